@@ -1,0 +1,300 @@
+// The browser implementation of the platform layer. What only a phone has (other apps, shares,
+// the photo album, sign-in providers, restart) is simulated and shown in the device panel.
+import { createApp, type App } from 'vue';
+import {
+  allowMultipleToast,
+  closeToast,
+  showDialog,
+  showImagePreview,
+  showLoadingToast,
+  showToast,
+  type ToastWrapperInstance,
+} from 'vant';
+import 'vant/lib/index.css';
+import type { Shell, StorageApi, SystemInfo } from '../types';
+import { browserPages, startPages } from './pages';
+import { addDeviceSetting, config, deviceSetting, state, type BrowserShellConfig } from './state';
+import ShellRoot from './ShellRoot.vue';
+import { hideFns, quitApp, setForeground, showFns } from './lifecycle';
+
+export { setForeground, quitApp } from './lifecycle';
+
+export { addDeviceSetting, deviceSetting } from './state';
+
+const TELEPORT = '#kv-screen';
+
+// Values are kept JSON-encoded under their plain key, so they come back with their type.
+function createStorage(): StorageApi {
+  const ls = window.localStorage;
+  return {
+    get(key) {
+      try {
+        const raw = ls.getItem(key);
+        return raw == null ? '' : JSON.parse(raw);
+      } catch {
+        return '';
+      }
+    },
+    set(key, value) {
+      return new Promise((resolve, reject) => {
+        try {
+          ls.setItem(key, JSON.stringify(value === undefined ? '' : value));
+        } catch (e) {
+          setTimeout(() => reject({ errMsg: 'setStorage:fail ' + String(e) }), 0);
+          return;
+        }
+        setTimeout(resolve, 0);
+      });
+    },
+    remove(key) {
+      ls.removeItem(key);
+      return Promise.resolve();
+    },
+    clear() {
+      ls.clear();
+      return Promise.resolve();
+    },
+    keys: () => Object.keys(ls),
+  };
+}
+
+function systemInfo(): SystemInfo {
+  const screen = document.getElementById('kv-screen');
+  const width = screen?.clientWidth || Math.min(window.innerWidth, 375);
+  const height = screen?.clientHeight || window.innerHeight;
+  const ios = deviceSetting('platform') === 'ios';
+  return {
+    platform: ios ? 'ios' : 'android',
+    model: ios ? 'iPhone (browser)' : 'Android (browser)',
+    windowWidth: width,
+    windowHeight: height - 20,
+    screenWidth: width,
+    screenHeight: height,
+    statusBarHeight: 20,
+    pixelRatio: window.devicePixelRatio || 1,
+    uuid: deviceUuid(),
+  };
+}
+
+function deviceUuid(): string {
+  const key = '__device_uuid';
+  let id = window.localStorage.getItem(key);
+  if (!id) {
+    id = 'web-' + Math.random().toString(36).slice(2, 12);
+    window.localStorage.setItem(key, id);
+  }
+  return id;
+}
+
+function record(kind: string, detail: string, image?: string) {
+  state.effects.unshift({ kind, detail, at: Date.now(), ...(image ? { image } : {}) });
+  if (state.effects.length > 200) state.effects.length = 200;
+}
+
+let toastHandle: ToastWrapperInstance | undefined;
+let loadingHandle: ToastWrapperInstance | undefined;
+
+export function createBrowserShell(): Shell {
+  allowMultipleToast();
+  const storage = createStorage();
+  return {
+    kind: 'browser',
+    pages: browserPages,
+    ui: {
+      showToast({ title, icon = 'none', duration = 0 }) {
+        toastHandle?.close();
+        toastHandle = showToast({
+          message: title,
+          type: icon === 'success' ? 'success' : icon === 'error' ? 'fail' : 'text',
+          duration,
+          teleport: TELEPORT,
+          className: 'kv-toast',
+        });
+      },
+      hideToast() {
+        toastHandle?.close();
+        toastHandle = undefined;
+      },
+      async showModal({ title, content, showCancel = true, confirmText, cancelText }) {
+        try {
+          await showDialog({
+            title: title || undefined,
+            message: content,
+            showCancelButton: showCancel,
+            confirmButtonText: confirmText || '确定',
+            cancelButtonText: cancelText || '取消',
+            confirmButtonColor: '#fa436a',
+            teleport: TELEPORT,
+            className: 'kv-modal',
+          });
+          return { confirm: true, cancel: false };
+        } catch {
+          return { confirm: false, cancel: true };
+        }
+      },
+      showLoading({ title, mask = true }) {
+        loadingHandle?.close();
+        loadingHandle = showLoadingToast({
+          message: title,
+          forbidClick: mask,
+          duration: 0,
+          teleport: TELEPORT,
+          className: 'kv-loading',
+        });
+      },
+      hideLoading() {
+        loadingHandle?.close();
+        loadingHandle = undefined;
+      },
+      previewImage({ urls, current }) {
+        const start = typeof current === 'number' ? current : Math.max(0, urls.indexOf(current ?? ''));
+        showImagePreview({ images: urls, startPosition: start, teleport: TELEPORT });
+        return Promise.resolve();
+      },
+    },
+    storage,
+    clipboard: {
+      async read() {
+        try {
+          const text = await Promise.race([
+            navigator.clipboard.readText(),
+            new Promise<string>((_, reject) => setTimeout(() => reject(new Error('timeout')), 300)),
+          ]);
+          if (text) return text;
+        } catch {
+          // the browser refused; the device's own clipboard stands in
+        }
+        return state.clipboard;
+      },
+      async write(text) {
+        state.clipboard = text;
+        record('clipboard', text);
+        try {
+          await navigator.clipboard.writeText(text);
+        } catch {
+          // the device panel's clipboard holds it
+        }
+      },
+    },
+    http: {
+      async request({ url, method = 'GET', data, header = {}, timeout = 60000 }) {
+        const ctrl = new AbortController();
+        const timer = setTimeout(() => ctrl.abort(), timeout);
+        let target = url;
+        let body: string | undefined;
+        const headers: Record<string, string> = { ...header };
+        const type = Object.entries(headers).find(([k]) => k.toLowerCase() === 'content-type')?.[1] ?? '';
+        if (method === 'GET' && data && typeof data === 'object') {
+          const qs = new URLSearchParams(
+            Object.entries(data).map(([k, v]) => [k, v == null ? '' : String(v)]),
+          ).toString();
+          if (qs) target += (target.includes('?') ? '&' : '?') + qs;
+        } else if (method === 'POST') {
+          if (typeof data === 'string') body = data;
+          else if (type.includes('json')) body = JSON.stringify(data ?? {});
+          else {
+            if (!type) headers['Content-Type'] = 'application/x-www-form-urlencoded';
+            body = new URLSearchParams(
+              Object.entries(data ?? {}).map(([k, v]) => [
+                k,
+                v == null ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v),
+              ]),
+            ).toString();
+          }
+        }
+        try {
+          const res = await fetch(target, { method, headers, body, signal: ctrl.signal });
+          const text = await res.text();
+          let parsed: unknown = text;
+          try {
+            parsed = text ? JSON.parse(text) : '';
+          } catch {
+            parsed = text;
+          }
+          const outHeaders: Record<string, string> = {};
+          res.headers.forEach((v, k) => (outHeaders[k] = v));
+          return { statusCode: res.status, data: parsed, header: outHeaders };
+        } catch (e) {
+          throw { errMsg: ctrl.signal.aborted ? 'request:fail timeout' : 'request:fail ' + String(e) };
+        } finally {
+          clearTimeout(timer);
+        }
+      },
+    },
+    timers: {
+      setTimeout: (fn, ms) => window.setTimeout(fn, ms),
+      clearTimeout: (id) => window.clearTimeout(id ?? undefined),
+      setInterval: (fn, ms) => window.setInterval(fn, ms),
+      clearInterval: (id) => window.clearInterval(id ?? undefined),
+      now: () => Date.now(),
+    },
+    device: {
+      systemInfo,
+      deviceInfo: () => Promise.resolve({ uuid: deviceUuid(), imei: '86' + deviceUuid().slice(4, 17) }),
+      openURL(url) {
+        record('open-url', url);
+        return Promise.resolve();
+      },
+      isAppInstalled: (id) => deviceSetting('app:' + id) !== false,
+      keepScreenOn: (on) => record('device', on ? '屏幕常亮' : '屏幕可息屏'),
+      lockOrientation: () => record('device', '锁定竖屏'),
+      installedVersion: () => ({ version: '1.0.7', versionCode: 6 }),
+      install(pkgUrl) {
+        record('install', pkgUrl);
+        return Promise.resolve();
+      },
+      restart() {
+        record('device', '重启');
+        setTimeout(() => window.location.reload(), 300);
+      },
+      quit: () => quitApp(),
+      origin: () => window.location.origin,
+    },
+    social: {
+      services: () =>
+        Promise.resolve([
+          { id: 'weixin', description: '微信' },
+          { id: 'qq', description: 'QQ' },
+          { id: 'apple', description: 'Apple' },
+        ]),
+      share(req) {
+        record('share', `${req.provider} ${req.scene ?? ''} ${req.title ?? ''} ${req.href ?? ''}`.trim(), req.imageUrl);
+        return Promise.resolve();
+      },
+      launchMiniProgram(provider, o) {
+        record('mini-program', `${provider} ${o.id} ${o.path}`);
+        return Promise.resolve();
+      },
+      login: (provider) => Promise.reject({ errMsg: `login:fail ${provider} is not set up` }),
+    },
+    plugins: (() => {
+      const map = new Map<string, unknown>();
+      return {
+        get: <T>(name: string) => map.get(name) as T | undefined,
+        register: (name: string, plugin: unknown) => void map.set(name, plugin),
+      };
+    })(),
+    effects: {
+      record,
+      list: () => state.effects.slice(),
+    },
+    app: {
+      onShow: (fn) => void showFns.push(fn),
+      onHide: (fn) => void hideFns.push(fn),
+    },
+  };
+}
+
+/** Mounts the phone frame with its pages; `install` adds the app's plugins and globals first. */
+export function mountBrowserShell(cfg: BrowserShellConfig, install: (app: App) => void): App {
+  config.value = cfg;
+  addDeviceSetting({ key: 'platform', label: '系统', value: 'android', options: ['android', 'ios'] });
+  const app = createApp(ShellRoot);
+  install(app);
+  app.mount('#app');
+  startPages();
+  document.addEventListener('visibilitychange', () => setForeground(document.visibilityState === 'visible'));
+  return app;
+}
+
+export { closeToast };

@@ -1,0 +1,66 @@
+// Reactive state of the browser shell: the page stack, the bars, the device panel.
+import { reactive, shallowReactive } from 'vue';
+import type { Effect, PageDef, PageEntry, TabBarDef, WindowDef } from '../types';
+
+/** A page the browser shell renders. */
+export interface LivePage extends PageEntry {
+  def: PageDef;
+  /** Title and colours set at run time. */
+  nav: { title?: string; frontColor?: string; backgroundColor?: string };
+  /** Set by the page host: scroll container, hook caller, pull-down stop. */
+  host?: PageHostHandle;
+}
+
+export interface PageHostHandle {
+  scroller(): HTMLElement | null;
+  call(hook: string, arg?: unknown): void;
+  stopPullDown(): void;
+}
+
+export interface DeviceSetting {
+  key: string;
+  label: string;
+  value: boolean | string;
+  options?: string[];
+}
+
+export interface BrowserShellConfig {
+  registry: Map<string, PageDef>;
+  pageList: PageDef[];
+  entryPage: string;
+  tabBar: TabBarDef;
+  tabIcons: Record<string, string>;
+  defaultWindow: WindowDef;
+  pageLoaders: Record<string, () => Promise<unknown>>;
+}
+
+export const state = reactive({
+  /** Non-tab pages and the tab page under them, bottom first. */
+  stack: [] as LivePage[],
+  /** Tab pages stay alive once opened. */
+  tabs: {} as Record<string, LivePage>,
+  tabStyle: { color: '', selectedColor: '', backgroundColor: '' },
+  status: 'running' as 'running' | 'background' | 'quit',
+  effects: [] as Effect[],
+  panelOpen: false,
+  /** The device's own clipboard, used when the browser's is not readable. */
+  clipboard: '',
+  settings: [] as DeviceSetting[],
+});
+
+/** Non-reactive configuration, set once when the shell is created. */
+export const config = shallowReactive({ value: undefined as BrowserShellConfig | undefined });
+
+export function topPage(): LivePage | undefined {
+  return state.stack[state.stack.length - 1];
+}
+
+/** Reads a device setting of the panel (e.g. whether the Taobao app is installed). */
+export function deviceSetting(key: string): boolean | string | undefined {
+  return state.settings.find((s) => s.key === key)?.value;
+}
+
+/** Adds a setting the device panel shows; later issues register theirs. */
+export function addDeviceSetting(s: DeviceSetting): void {
+  if (!state.settings.some((x) => x.key === s.key)) state.settings.push(s);
+}
