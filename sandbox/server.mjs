@@ -1,9 +1,10 @@
 // The stand-in hosts: one node:http server for the built app and the maker's hosts (each under a
 // base path of its own), and a second one on another port that plays a foreign origin.
+import { readdirSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { dirname, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import { createDb } from './data/db.mjs';
 import { userByToken } from './data/users.mjs';
 import { maskParams, parseParams, readBody } from './lib/params.mjs';
@@ -26,6 +27,14 @@ export const HOSTS = {
   img: { routes: imgRoutes, fallback: picture, logged: (path) => !/\.(svg|png|jpe?g|gif|webp)$/i.test(path) },
   out: { routes: outRoutes },
 };
+
+// Each feature keeps its paths in a module of its own under routes/features/, exporting a table
+// per host ({ api, pub, out, img }), so features never edit each other's files.
+const featureDir = resolve(here, 'routes', 'features');
+for (const file of readdirSync(featureDir).filter((f) => f.endsWith('.mjs')).sort()) {
+  const mod = await import(pathToFileURL(resolve(featureDir, file)).href);
+  for (const host of Object.keys(HOSTS)) Object.assign(HOSTS[host].routes, mod[host] ?? {});
+}
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 

@@ -8,6 +8,10 @@ import { resolveSettings } from './settings';
 import { useStore } from './store';
 import { app as appServices } from './common/app';
 import { startApp } from './App';
+import { api } from './common/api';
+import { utilsService } from './common/utils';
+import { registerGlobalComponents } from './components';
+import { pageHook } from './page-hook';
 import { app as identity } from './manifest';
 
 const shell = createBrowserShell();
@@ -18,14 +22,16 @@ mountBrowserShell(
   { registry, pageList: pages, entryPage, tabBar, tabIcons, defaultWindow, pageLoaders },
   (vueApp) => {
     installPageHooks(vueApp);
+    registerGlobalComponents(vueApp);
+    vueApp.mixin(pageHook);
     const pinia = createPinia();
     vueApp.use(pinia);
     const props = vueApp.config.globalProperties;
     props.$store = useStore(pinia);
     (globalThis as Record<string, unknown>).__kivoraStore = props.$store;
     props.$app = appServices;
-    props.$api = {};
-    props.$utils = {};
+    props.$api = api;
+    props.$utils = utilsService;
     props.$version = identity.versionName;
   },
 );

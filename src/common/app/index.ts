@@ -1,34 +1,13 @@
 // The app services: one plain object of constants and functions, reached by pages as `this.$app`.
 import { getAppWebUrl, getImageUrl, getWebUrl, ranks, selfName, setRanks, version } from './constants';
-import { getStorage, resolveScope, setStorage, storageKey } from './storage';
-import {
-  alert,
-  confirm,
-  getDeviceInfo,
-  hideLoading,
-  setNavBar,
-  setTabBarColor,
-  showLoading,
-  toast,
-} from './ui';
-import {
-  curPage,
-  toBack,
-  toHome,
-  toLinkElm,
-  toLinkJD,
-  toLinkMeiTuan,
-  toLinkMP,
-  toLinkPDD,
-  toLinkTB,
-  toLinkWeb,
-  toLogin,
-  toMpOpen,
-  toMypage,
-  toPage,
-  toRegister,
-} from './navigation';
-import { aliOpenUrl } from './taobao';
+import * as storage from './storage';
+import * as ui from './ui';
+import * as navigation from './navigation';
+import * as taobao from './taobao';
+import * as link from './link';
+import * as share from './share';
+import * as push from './push';
+import * as signin from './signin';
 
 export const app = {
   selfName,
@@ -45,38 +24,14 @@ export const app = {
   },
   ranks,
   setRanks,
-
-  setStorage,
-  getStorage,
-  resolveScope,
-  storageKey,
-
-  toast,
-  showLoading,
-  hideLoading,
-  alert,
-  confirm,
-  setNavBar,
-  setTabBarColor,
-  getDeviceInfo,
-
-  toPage,
-  toLinkWeb,
-  toLinkTB,
-  toLinkJD,
-  toLinkPDD,
-  toMpOpen,
-  toLogin,
-  toRegister,
-  toHome,
-  toBack,
-  curPage,
-  toMypage,
-  toLinkMP,
-  toLinkElm,
-  toLinkMeiTuan,
-
-  aliOpenUrl,
+  ...storage,
+  ...ui,
+  ...navigation,
+  ...taobao,
+  ...link,
+  ...share,
+  ...push,
+  ...signin,
 };
 
 export type AppServices = typeof app;
@@ -86,4 +41,8 @@ export * from './storage';
 export * from './ui';
 export * from './navigation';
 export * from './taobao';
+export * from './link';
+export * from './share';
+export * from './push';
+export * from './signin';
 export default app;

@@ -6,3 +6,9 @@ import { warn } from '@/common/log';
 export function aliOpenUrl(link?: string, callback?: (result: unknown) => void): void {
   warn('aliOpenUrl 未接入淘宝SDK', link ?? '', typeof callback === 'function' ? 'callback' : '');
 }
+
+/** Initialises the Taobao SDK plugin at launch. */
+export function aliInit(): void {}
+
+/** Starts the Taobao channel authorisation. */
+export function aliTbAuth(_msg?: string): void {}

@@ -1,0 +1,14 @@
+// The request service: one plain object of functions, assembled from its modules.
+import * as request from './request';
+import * as session from './session';
+import * as content from './content';
+import * as product from './product';
+
+export const api = { ...request, ...session, ...content, ...product };
+export type ApiService = typeof api;
+export default api;
+
+export * from './request';
+export * from './session';
+export * from './content';
+export * from './product';
