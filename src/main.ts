@@ -1,42 +1,32 @@
-// Start-up: the platform layer, the store and services on every page, then the app's launch.
-import { createPinia } from 'pinia';
+// Start-up: the platform layer, then system information, global components, the configuration,
+// the services and store on every page, the page hook, and the app's launch.
 import { setShell } from './shell';
 import { createBrowserShell, mountBrowserShell } from './shell/browser';
 import { installPageHooks } from './shell/page-hooks';
 import { defaultWindow, entryPage, pageLoaders, pages, registry, tabBar, tabIcons } from './pages';
 import { resolveSettings } from './settings';
-import { useStore } from './store';
 import { app as appServices } from './common/app';
-import { startApp } from './App';
 import { api } from './common/api';
-import { utilsService } from './common/utils';
-import { registerGlobalComponents } from './components';
-import { pageHook } from './page-hook';
-import { app as identity } from './manifest';
+import { globalData } from './app-data';
+import { installApp, startApp } from './App';
+import './App.css';
 
 const shell = createBrowserShell();
 setShell(shell);
 resolveSettings(shell.device.origin());
 
+const shellInfo = shell.device.systemInfo();
+
 mountBrowserShell(
   { registry, pageList: pages, entryPage, tabBar, tabIcons, defaultWindow, pageLoaders },
   (vueApp) => {
     installPageHooks(vueApp);
-    registerGlobalComponents(vueApp);
-    vueApp.mixin(pageHook);
-    const pinia = createPinia();
-    vueApp.use(pinia);
-    const props = vueApp.config.globalProperties;
-    props.$store = useStore(pinia);
-    (globalThis as Record<string, unknown>).__kivoraStore = props.$store;
-    props.$app = appServices;
-    props.$api = api;
-    props.$utils = utilsService;
-    props.$version = identity.versionName;
+    const store = installApp(vueApp, shellInfo);
+    (globalThis as Record<string, unknown>).__kivoraStore = store;
   },
 );
 
 startApp();
 
 // A handle for the browser tests and for looking around in the console.
-(globalThis as Record<string, unknown>).__kivora = { app: appServices, shell };
+(globalThis as Record<string, unknown>).__kivora = { app: appServices, api, globalData, shell };

@@ -16,7 +16,16 @@ export interface Settings {
   webUrl: string;
   /** The outside goods-data host, ending in "/". */
   outBase: string;
+  /** Key of the short-link service of the API host; never logged. */
+  shortLinkKey: string;
+  /** App key of the outside search-suggestion service; never logged. */
+  searchTipsAppKey: string;
+  /** The one-digit token every content request carries instead of the session token. */
+  contentToken: string;
 }
+
+// Only these are addresses; the other settings are values and stay as they are.
+const BASES = ['apiBase', 'pubBase', 'imageUrl', 'imageHost', 'webUrl', 'outBase'] as const;
 
 const defaults: Settings = {
   apiBase: env.VITE_API_BASE || '/api/',
@@ -25,6 +34,9 @@ const defaults: Settings = {
   imageHost: env.VITE_IMAGE_HOST || '/img/',
   webUrl: env.VITE_WEB_URL || '/web/',
   outBase: env.VITE_OUT_BASE || '/out/',
+  shortLinkKey: env.VITE_SHORT_LINK_KEY || 'pelzorivanktum',
+  searchTipsAppKey: env.VITE_SEARCH_TIPS_APP_KEY || '9f2b47c0e81fa',
+  contentToken: env.VITE_CONTENT_TOKEN || '0',
 };
 
 /** The settings in force; relative bases are made absolute against the app's origin at start. */
@@ -32,7 +44,7 @@ export const settings: Settings = { ...defaults };
 
 /** Makes every relative base absolute against `origin` (the stand-in hosts share the app's). */
 export function resolveSettings(origin: string): Settings {
-  for (const key of Object.keys(defaults) as (keyof Settings)[]) {
+  for (const key of BASES) {
     const v = defaults[key];
     settings[key] = /^[a-z]+:\/\//i.test(v) ? v : origin.replace(/\/$/, '') + v;
   }

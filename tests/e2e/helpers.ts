@@ -123,7 +123,8 @@ export async function screenshot(page: Page, name: string): Promise<string> {
 export async function seedStorage(context: BrowserContext, entries: Record<string, unknown>): Promise<void> {
   const encoded = Object.fromEntries(Object.entries(entries).map(([k, v]) => [k, JSON.stringify(v)]));
   await context.addInitScript((items: Record<string, string>) => {
-    if (window !== window.top) return;
+    // Not in frames, and not on about:blank (gotoApp passes it), where storage is refused.
+    if (window !== window.top || !location.protocol.startsWith('http')) return;
     const mark = '__e2e_seeded';
     if (sessionStorage.getItem(mark)) return;
     for (const [k, v] of Object.entries(items)) localStorage.setItem(k, v);
