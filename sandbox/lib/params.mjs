@@ -55,7 +55,7 @@ export function maskParams(params) {
   const out = {};
   for (const [key, value] of Object.entries(params)) {
     const k = key.toLowerCase();
-    out[key] = SECRET_KEYS.has(k) || /password|token|secret/.test(k) ? '***' : value;
+    out[key] = SECRET_KEYS.has(k) || k === 'key' || /password|token|secret|appkey/.test(k) ? '***' : value;
   }
   return out;
 }

@@ -14,7 +14,8 @@ const SVG_HEADERS = {
 
 /** A drawn picture for `web/static/<folder>/<name>.<ext>` (every extension gets SVG), or null. */
 export function picture(ctx) {
-  const m = PICTURE.exec(ctx.path);
+  // Thumbnail forms ("x-1.jpg_310x310.jpg") name the same picture.
+  const m = PICTURE.exec(ctx.path.replace(/\.(?:svg|png|jpe?g|webp)_\d+x\d+\.(?:jpe?g|png|webp)$/i, '.svg'));
   if (!m) return null;
   const [, folder = '', name] = m;
   const goods = folder === 'goods' ? /^(\d+)-(\d+)$/.exec(name) : null;

@@ -229,6 +229,8 @@ export interface SocialApi {
   share(req: ShareRequest): Promise<void>;
   launchMiniProgram(provider: string, opts: { id: string; path: string; type: number }): Promise<void>;
   login(provider: string): Promise<Record<string, unknown>>;
+  /** The system's own share sheet; resolves once the user completed a share. */
+  systemShare?(opts: { type: string; pictures: string[] }): Promise<void>;
 }
 
 /** Native plugins of other firms, obtained by name. */
@@ -269,4 +271,26 @@ export interface Shell {
   plugins: PluginsApi;
   effects: EffectsApi;
   app: AppEventsApi;
+  files: FilesApi;
+}
+
+/** A finished download: the HTTP status and, for a body, the temporary file holding it. */
+export interface DownloadResult {
+  statusCode: number;
+  /** "" when nothing was kept. */
+  tempFilePath: string;
+}
+
+/** Local files and the photo album. Paths are the shell's own and can be shown as picture sources. */
+export interface FilesApi {
+  /** Downloads an address to a temporary file; rejects with a ShellError when nothing arrives. */
+  download(url: string): Promise<DownloadResult>;
+  /** Keeps a temporary file as a saved file of the app; resolves with the saved path. */
+  save(tempFilePath: string): Promise<string>;
+  /** Saves a local picture or video to the photo album. */
+  saveToAlbum(path: string, kind: 'image' | 'video'): Promise<{ errMsg: string; path: string }>;
+  /** Reads a local file whole as a data URL ("data:<type>;base64,..."). */
+  readAsDataUrl(path: string): Promise<string>;
+  /** Writes a data URL to a temporary file named `name`; resolves with the file's path. */
+  writeDataUrl(dataUrl: string, name: string): Promise<string>;
 }

@@ -20,7 +20,8 @@ const topRoute = (phone: Phone) =>
 describe('the phone shell', () => {
   let phone: Phone;
   beforeAll(async () => {
-    phone = await openPhone();
+    // Signed in, so pages that wait for a user do not send the run to the login page.
+    phone = await openPhone({ storage: { global_sessionToken: 'demo-token-10001' } });
   });
   afterAll(async () => {
     await phone?.close();

@@ -392,11 +392,12 @@ describe('safety', () => {
     await t.flush();
     ajax({ api: 'app/phoneLogin', param });
     ajax({ api: 'app/tb/auth', param: { accessToken: 'ALI-ACCESS' } });
+    ajax({ api: 'app/getShortUrl', param: { key: 'SVC-KEY-9', appKey: 'APP-KEY-7', longUrl: 'x' } });
     await t.flush();
     const text = logs.lines().join('\n');
     expect(text).toContain('--重复请求-等待响应');
     expect(text).toContain('--重复请求-间隔过短--使用缓存');
-    for (const secret of ['SECRET-TOKEN-1', 'P4ss-word', '918273', '555777', 'ALI-ACCESS']) {
+    for (const secret of ['SECRET-TOKEN-1', 'P4ss-word', '918273', '555777', 'ALI-ACCESS', 'SVC-KEY-9', 'APP-KEY-7']) {
       expect(text).not.toContain(secret);
     }
   });

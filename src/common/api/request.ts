@@ -54,7 +54,8 @@ export const requestIng = new Map<string, typeof PENDING | HttpResponse>();
 
 const JSON_HEADER = { 'Content-Type': 'application/json;charset=utf-8' };
 const FORM_HEADER = { 'Content-Type': 'application/x-www-form-urlencoded' };
-const SECRET_KEY = /token|password|pwd|secret/i;
+// Service keys (the short-link `key`, the suggestion `appKey`) are secrets too.
+const SECRET_KEY = /token|password|pwd|secret|^key$|appkey/i;
 
 const isRecord = (v: unknown): v is Params => !!v && typeof v === 'object' && !Array.isArray(v);
 const isComplete = (url: string) => url.startsWith('http://') || url.startsWith('https://');

@@ -16,6 +16,7 @@ import { browserPages, startPages } from './pages';
 import { addDeviceSetting, config, deviceSetting, state, type BrowserShellConfig } from './state';
 import ShellRoot from './ShellRoot.vue';
 import { hideFns, quitApp, setForeground, showFns } from './lifecycle';
+import { createBrowserFiles } from './files';
 
 export { setForeground, quitApp } from './lifecycle';
 
@@ -89,6 +90,14 @@ function deviceUuid(): string {
 function record(kind: string, detail: string, image?: string) {
   state.effects.unshift({ kind, detail, at: Date.now(), ...(image ? { image } : {}) });
   if (state.effects.length > 200) state.effects.length = 200;
+}
+
+// Social sign-in answers of the providers a stand-in set up (the sign-in stand-ins do).
+const loginProviders = new Map<string, () => Promise<Record<string, unknown>>>();
+
+/** Lets a stand-in answer the social sign-in of a provider. */
+export function setLoginProvider(provider: string, answer: () => Promise<Record<string, unknown>>): void {
+  loginProviders.set(provider, answer);
 }
 
 let toastHandle: ToastWrapperInstance | undefined;
@@ -265,7 +274,12 @@ export function createBrowserShell(): Shell {
         record('mini-program', `${provider} ${o.id} ${o.path}`);
         return Promise.resolve();
       },
-      login: (provider) => Promise.reject({ errMsg: `login:fail ${provider} is not set up` }),
+      login: (provider) =>
+        loginProviders.get(provider)?.() ?? Promise.reject({ errMsg: `login:fail ${provider} is not set up` }),
+      systemShare({ type, pictures }) {
+        record('share', `系统分享 ${type} ${pictures.length}张`, pictures[0]);
+        return Promise.resolve();
+      },
     },
     plugins: (() => {
       const map = new Map<string, unknown>();
@@ -282,6 +296,7 @@ export function createBrowserShell(): Shell {
       onShow: (fn) => void showFns.push(fn),
       onHide: (fn) => void hideFns.push(fn),
     },
+    files: createBrowserFiles(record),
   };
 }
 

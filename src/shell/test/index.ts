@@ -2,6 +2,7 @@
 // and a record of every effect, so services can be tested headless.
 import type {
   Effect,
+  FilesApi,
   HttpRequest,
   HttpResponse,
   ModalOptions,
@@ -104,6 +105,12 @@ export interface TestShell extends Shell {
   socialServices: SocialService[];
   pullDownStops: number;
   backs: number[];
+  /** The file system: path to content as a data URL. Downloads are answered by `respond` (GET). */
+  fileData: Map<string, string>;
+  /** Addresses downloaded, in order (downloads are not in `requests`). */
+  downloads: string[];
+  /** What was saved to the photo album. */
+  album: { path: string; kind: 'image' | 'video' }[];
   fireShow(): void;
   fireHide(): void;
   /** Lets pending promise reactions run. */
@@ -154,6 +161,10 @@ export function createTestShell(opts: TestShellOptions = {}): TestShell {
     ],
     pullDownStops: 0,
     backs: [],
+    fileData: new Map(),
+    files: undefined as unknown as FilesApi,
+    downloads: [],
+    album: [],
     fireShow: () => showFns.forEach((f) => f()),
     fireHide: () => hideFns.forEach((f) => f()),
     flush: async () => {
@@ -295,6 +306,10 @@ export function createTestShell(opts: TestShellOptions = {}): TestShell {
         return Promise.resolve();
       },
       login: (provider) => Promise.reject({ errMsg: `login:fail ${provider}` }),
+      systemShare(o) {
+        record('system-share', `${o.type} ${o.pictures.join(',')}`);
+        return Promise.resolve();
+      },
     },
     plugins: {
       get: <T>(name: string) => plugins.get(name) as T | undefined,
@@ -314,5 +329,74 @@ export function createTestShell(opts: TestShellOptions = {}): TestShell {
     t.log.push({ kind, detail, at: clock.now(), ...(image ? { image } : {}) });
   }
 
+  t.files = createFiles(t, record);
   return t;
+}
+
+const MIME: Record<string, string> = {
+  png: 'image/png',
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  svg: 'image/svg+xml',
+  mp4: 'video/mp4',
+};
+
+const mimeOf = (path: string) => MIME[/\.(\w+)(?:[?#].*)?$/.exec(path)?.[1]?.toLowerCase() ?? ''] ?? '';
+
+function base64Of(text: string): string {
+  let bin = '';
+  for (const byte of new TextEncoder().encode(text)) bin += String.fromCharCode(byte);
+  return btoa(bin);
+}
+
+// A downloaded body as file content: data URLs stay, anything else is kept as its text.
+function asDataUrl(body: unknown, url: string): string {
+  if (typeof body === 'string' && body.startsWith('data:')) return body;
+  const text = typeof body === 'string' ? body : JSON.stringify(body ?? '');
+  return `data:${mimeOf(url) || 'application/octet-stream'};base64,${base64Of(text)}`;
+}
+
+// In-memory files over `fileData`, so tests can put and inspect files.
+function createFiles(t: TestShell, record: (kind: string, detail: string, image?: string) => void): FilesApi {
+  let seq = 0;
+  const data = t.fileData;
+  const missing = (op: string, path: string) => Promise.reject({ errMsg: `${op}:fail no such file ${path}` });
+  return {
+    async download(url) {
+      t.downloads.push(url);
+      const answer = await t.respond({ url, method: 'GET' });
+      if (answer === 'network-error') throw { errMsg: 'downloadFile:fail' };
+      if (answer === 'hang') return new Promise(() => {});
+      const ext = /\.(\w+)(?:[?#].*)?$/.exec(url)?.[1] ?? 'tmp';
+      const path = `_doc/tmp/download-${++seq}.${ext}`;
+      data.set(path, asDataUrl(answer.data, url));
+      return { statusCode: answer.statusCode, tempFilePath: path };
+    },
+    save(temp) {
+      const content = data.get(temp);
+      if (content === undefined) return missing('saveFile', temp);
+      const path = `_doc/saved/${++seq}-${temp.split('/').pop()}`;
+      data.set(path, content);
+      return Promise.resolve(path);
+    },
+    saveToAlbum(path, kind) {
+      const content = data.get(path);
+      if (content === undefined) return missing('saveToAlbum', path);
+      t.album.push({ path, kind });
+      record('album', path, kind === 'image' ? content : undefined);
+      return Promise.resolve({ errMsg: 'saveToAlbum:ok', path });
+    },
+    readAsDataUrl(path) {
+      const content = data.get(path);
+      return content === undefined ? missing('readFile', path) : Promise.resolve(content);
+    },
+    writeDataUrl(dataUrl, name) {
+      if (!/^data:[^,]*,/.test(dataUrl)) return Promise.reject({ errMsg: 'writeFile:fail not a data URL' });
+      const path = `_doc/tmp/${name}`;
+      data.set(path, dataUrl);
+      return Promise.resolve(path);
+    },
+  };
 }
