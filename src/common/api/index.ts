@@ -3,8 +3,9 @@ import * as request from './request';
 import * as session from './session';
 import * as content from './content';
 import * as product from './product';
+import * as detail from './detail';
 
-export const api = { ...request, ...session, ...content, ...product };
+export const api = { ...request, ...session, ...content, ...product, ...detail };
 export type ApiService = typeof api;
 export default api;
 
@@ -12,3 +13,4 @@ export * from './request';
 export * from './session';
 export * from './content';
 export * from './product';
+export * from './detail';
