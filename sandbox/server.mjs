@@ -29,11 +29,14 @@ export const HOSTS = {
 };
 
 // Each feature keeps its paths in a module of its own under routes/features/, exporting a table
-// per host ({ api, pub, out, img }), so features never edit each other's files.
+// per host ({ api, pub, out, img }), so features never edit each other's files. A `hooks` table
+// adds test hooks under /__sandbox/<name> (the SMS inbox, say).
 const featureDir = resolve(here, 'routes', 'features');
+const FEATURE_HOOKS = {};
 for (const file of readdirSync(featureDir).filter((f) => f.endsWith('.mjs')).sort()) {
   const mod = await import(pathToFileURL(resolve(featureDir, file)).href);
   for (const host of Object.keys(HOSTS)) Object.assign(HOSTS[host].routes, mod[host] ?? {});
+  Object.assign(FEATURE_HOOKS, mod.hooks ?? {});
 }
 
 const JSON_TYPE = 'application/json; charset=utf-8';
@@ -77,6 +80,10 @@ function createApp({ distDir, quiet }) {
     if (name === 'log' && req.method === 'GET') {
       const host = new URLSearchParams(query).get('host');
       return send(res, 200, host ? state.log.filter((e) => e.host === host) : state.log);
+    }
+    if (Object.hasOwn(FEATURE_HOOKS, name)) {
+      const params = parseParams(query, req.headers['content-type'], await readBody(req));
+      return send(res, 200, await FEATURE_HOOKS[name]({ db: state.db, params, method: req.method }));
     }
     if (req.method !== 'POST') return send(res, 405, { code: 405, msg: 'method not allowed' });
     if (name === 'reset') {

@@ -2,6 +2,8 @@
 // the services and store on every page, the page hook, and the app's launch.
 import { setShell } from './shell';
 import { createBrowserShell, mountBrowserShell } from './shell/browser';
+import { installSigninPlugins } from './shell/browser/plugins/jverify';
+import { installPushPlugin } from './shell/browser/plugins/jpush';
 import { installPageHooks } from './shell/page-hooks';
 import { defaultWindow, entryPage, pageLoaders, pages, registry, tabBar, tabIcons } from './pages';
 import { resolveSettings } from './settings';
@@ -13,6 +15,9 @@ import './App.css';
 
 const shell = createBrowserShell();
 setShell(shell);
+// The phone's native plugins, stood in for in the browser.
+installSigninPlugins();
+installPushPlugin();
 resolveSettings(shell.device.origin());
 
 const shellInfo = shell.device.systemInfo();

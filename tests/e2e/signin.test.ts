@@ -1,0 +1,154 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { gotoApp, openPhone, screenshot, type Phone } from './helpers';
+
+// The page on top (a signed-out launch may have put a second login page on the stack).
+const LOGIN = '.kv-page[data-route="pages/user/login"]:not(.kv-page--hidden)';
+const REGISTER = '.kv-page[data-route="pages/user/register"]:not(.kv-page--hidden)';
+
+const hash = (phone: Phone) => phone.page.evaluate(() => location.hash);
+const storeUser = (phone: Phone) =>
+  phone.page.evaluate(
+    () => ({ ...((window as any).__kivoraStore?.userInfo ?? {}) }) as Record<string, unknown>,
+  );
+
+/** Opens the app on a page with nothing stored: nobody signed in. */
+async function signedOut(phone: Phone, path?: string): Promise<void> {
+  await gotoApp(phone.page);
+  await phone.page.evaluate(() => localStorage.clear());
+  await gotoApp(phone.page, path);
+  // The launch and the first page's user decision are over once the network is quiet.
+  await phone.page.waitForLoadState('networkidle');
+}
+
+/** Opens a page the way the app does, on top of whatever the launch left. */
+async function openPage(phone: Phone, url: string): Promise<void> {
+  await phone.page.evaluate((u) => (window as any).__kivora.app.toPage(u), url);
+}
+
+/** The code of the last text the phone's SMS inbox (the device panel) received for a number. */
+async function smsCode(phone: Phone, number: string): Promise<string> {
+  const { page } = phone;
+  await page.click('[data-testid="device-panel-toggle"]');
+  const standIn = page.locator('[data-testid="setting-jverify-enable"]');
+  expect(await standIn.count(), 'installSigninPlugins() runs at start-up').toBe(1);
+  const sms = page.locator('[data-testid="device-effects"] [data-kind="sms"]', { hasText: number }).first();
+  const text = await sms.innerText({ timeout: 5000 });
+  await page.getByRole('button', { name: '关闭设备面板' }).click();
+  return /验证码是(\d+)/.exec(text)?.[1] ?? '';
+}
+
+describe('sign-in', () => {
+  let phone: Phone;
+  beforeAll(async () => {
+    phone = await openPhone();
+  });
+  afterAll(async () => {
+    await phone?.close();
+  });
+  beforeEach(() => {
+    phone.errors.length = 0;
+  });
+
+  it('signs the demo user in with phone and password and lands on the home tab', async () => {
+    const { page } = phone;
+    await signedOut(phone, 'pages/user/login');
+    await page.locator(LOGIN).getByRole('button', { name: '其他号码登录' }).click();
+    await page.locator(`${LOGIN} input[placeholder="手机号"]`).fill('13800000000');
+    await page.locator(`${LOGIN} input[placeholder="密码"]`).fill('kivora123');
+    await screenshot(page, 'signin-form');
+    await page.locator(LOGIN).getByRole('button', { name: '登陆' }).click();
+    await expect.poll(() => hash(phone), { timeout: 10_000 }).toBe('#/pages/index/index');
+    await expect.poll(async () => (await storeUser(phone)).id).toBe(10001);
+    const token = await page.evaluate(() => JSON.parse(localStorage.getItem('global_sessionToken') ?? '""'));
+    expect(token).toMatch(/^[0-9a-f]{48}$/);
+    expect(phone.errors).toEqual([]);
+  });
+
+  it('shows the service message for a wrong password and stays on the form', async () => {
+    const { page } = phone;
+    await signedOut(phone);
+    await openPage(phone, '/pages/user/login?type=phone');
+    await page.locator(`${LOGIN} input[placeholder="手机号"]`).fill('13800000001');
+    await page.locator(`${LOGIN} input[placeholder="密码"]`).fill('not-the-password');
+    await page.locator(LOGIN).getByRole('button', { name: '登陆' }).click();
+    await expect(page.locator('.kv-toast').innerText()).resolves.toContain('手机号或密码错误');
+    await screenshot(page, 'signin-wrong-password');
+    expect(await hash(phone)).toBe('#/pages/user/login?type=phone');
+    await expect(page.locator(LOGIN).getByRole('button', { name: '登陆' }).isEnabled()).resolves.toBe(true);
+  });
+
+  it('registers a new phone with its SMS code and an inviter', async () => {
+    const { page } = phone;
+    // A number no other run of this file has registered.
+    const number = '136' + String(Date.now()).slice(-8);
+    await signedOut(phone);
+    await openPage(phone, '/pages/user/register?type=back');
+    const form = page.locator(REGISTER);
+    await expect(form.locator('h1').innerText()).resolves.toBe('手机号注册！');
+    await form.locator('input[placeholder="请输入手机号码"]').fill(number);
+    await form.getByRole('button', { name: '获取验证码' }).click();
+    // The button is held at once and counts down from the next second.
+    await expect.poll(() => form.locator('.reg__code').isDisabled()).toBe(true);
+    await expect
+      .poll(() => form.locator('.reg__code').innerText(), { timeout: 3000 })
+      .toMatch(/^5\d秒后获取$/);
+    const code = await smsCode(phone, number);
+    expect(code).toMatch(/^\d{6}$/);
+    await form.locator('input[placeholder="请输入短信验证码"]').fill(code);
+    await form.locator('input[placeholder="请输入登录密码"]').fill('kivora-new-1');
+    await form.locator('input[placeholder="请输入邀请码"]').fill('KV10001');
+    await screenshot(page, 'register-form');
+    await form.getByRole('button', { name: '确认注册' }).click();
+    const dialog = form.getByRole('dialog', { name: '确认邀请人' });
+    await expect(dialog.innerText()).resolves.toContain('演示用户');
+    await expect.poll(() => dialog.evaluate((el) => getComputedStyle(el.parentElement!).opacity)).toBe('1');
+    await screenshot(page, 'register-inviter');
+    await dialog.getByRole('button', { name: '确认' }).click();
+    await expect.poll(() => hash(phone), { timeout: 10_000 }).toBe('#/pages/index/index');
+    await expect.poll(async () => (await storeUser(phone)).phone).toBe(number);
+    const kept = await page.evaluate(() => JSON.stringify({ ...localStorage }));
+    expect(kept).not.toContain(code);
+    expect(kept).not.toContain('kivora-new-1');
+  });
+
+  it('a signed-out user tapping "我的" reaches the login page', async () => {
+    const { page } = phone;
+    await signedOut(phone);
+    // Whatever the first page decided, the user starts from the home tab.
+    await page.evaluate(() => (window as any).__kivora.app.toHome());
+    await expect.poll(() => hash(phone)).toBe('#/pages/index/index');
+    await page.click('[data-tab="pages/user/user"]');
+    await expect.poll(() => hash(phone), { timeout: 10_000 }).toBe('#/pages/user/login');
+    await expect(page.locator(LOGIN).isVisible()).resolves.toBe(true);
+    await screenshot(page, 'signin-login-page');
+  });
+});
+
+describe('push', () => {
+  let phone: Phone;
+  beforeAll(async () => {
+    phone = await openPhone({ storage: { global_sessionToken: 'demo-token-10001' } });
+  });
+  afterAll(async () => {
+    await phone?.close();
+  });
+
+  it('a notification opened from the device panel opens its link', async () => {
+    const { page } = phone;
+    await gotoApp(page);
+    await expect.poll(async () => (await storeUser(phone)).id, { timeout: 10_000 }).toBe(10001);
+    await page.click('[data-testid="device-panel-toggle"]');
+    const standIn = page.locator('[data-testid="setting-push-send"]');
+    expect(await standIn.count(), 'installPushPlugin() runs at start-up').toBe(1);
+    await expect
+      .poll(() => page.locator('[data-testid="device-effects"]').innerText())
+      .toContain('别名：10001');
+    await page.locator('[data-testid="setting-push-send"]').selectOption('点开');
+    await page.getByRole('button', { name: '关闭设备面板' }).click();
+    await expect.poll(() => hash(phone), { timeout: 10_000 }).toBe('#/pages/tb/low_price');
+    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('global_message_index') ?? '""'))).toBe(
+      '1',
+    );
+    await screenshot(page, 'push-opened');
+  });
+});
