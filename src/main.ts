@@ -4,6 +4,7 @@ import { setShell } from './shell';
 import { createBrowserShell, mountBrowserShell } from './shell/browser';
 import { installSigninPlugins } from './shell/browser/plugins/jverify';
 import { installPushPlugin } from './shell/browser/plugins/jpush';
+import { installAlibcPlugin } from './shell/browser/plugins/alibc';
 import { installPageHooks } from './shell/page-hooks';
 import { defaultWindow, entryPage, pageLoaders, pages, registry, tabBar, tabIcons } from './pages';
 import { resolveSettings } from './settings';
@@ -18,6 +19,7 @@ setShell(shell);
 // The phone's native plugins, stood in for in the browser.
 installSigninPlugins();
 installPushPlugin();
+installAlibcPlugin();
 resolveSettings(shell.device.origin());
 
 const shellInfo = shell.device.systemInfo();

@@ -76,7 +76,7 @@ describe('page registry', () => {
 
   it('describes the title-bar buttons and the sub-view', () => {
     expect(registry.get('pages/product/product')!.style!.titleButtons).toEqual([
-      { kind: 'icon', label: '分享', text: '\ue619', fontSrc: '/static/font/detail-icons.ttf', fontSize: 24 },
+      { kind: 'icon', label: '足迹', text: '\ue619', fontSrc: '/static/font/detail-icons.ttf', fontSize: 24 },
     ]);
     expect(registry.get('pages/webview/webview')!.style!.titleButtons!.map((b) => [b.kind, b.float])).toEqual(
       [

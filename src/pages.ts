@@ -82,7 +82,7 @@ export const pages: PageDef[] = [
   page('pages/product/convertLink', '商品转链'),
   page('pages/product/product', '详情展示', {
     transparentTitle: true,
-    titleButtons: [{ kind: 'icon', label: '分享', text: '\ue619', fontSrc: DETAIL_FONT, fontSize: 24 }],
+    titleButtons: [{ kind: 'icon', label: '足迹', text: '\ue619', fontSrc: DETAIL_FONT, fontSize: 24 }],
   }),
   page('pages/user/user', '个人中心', { customNav: true, pullDownRefresh: true }, tabFlags),
   page('pages/user/center', '会员中心', { pullDownRefresh: false }),

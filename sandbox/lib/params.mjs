@@ -48,7 +48,8 @@ export function parseParams(query, contentType, body) {
   return { ...params, ...fromBody };
 }
 
-const SECRET_KEYS = new Set(['token', 'password', 'code', 'newcode']);
+// `state` carries the session token on the Taobao authorisation callback.
+const SECRET_KEYS = new Set(['token', 'password', 'code', 'newcode', 'state']);
 
 /** A copy fit for the request log: secrets (tokens, passwords, SMS codes) replaced by "***". */
 export function maskParams(params) {

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { gotoApp, openPhone, sandboxReset, sandboxUrl, screenshot, type Phone } from './helpers';
+import { gotoApp, openPhone, sandboxUrl, screenshot, type Phone } from './helpers';
 
 const SESSION = { global_sessionToken: 'demo-token-10001', global_firstJoinAppAgreeRules: 1 };
 
@@ -18,10 +18,12 @@ const stackRoutes = (phone: Phone) =>
     (window as any).__kivora.shell.pages.stack().map((p: { route: string }) => p.route),
   );
 
+// Other files share the sandbox, so this file never resets it: it reads the log since its test began.
+let since = 0;
 async function apiLog(path: string): Promise<unknown[]> {
   const res = await fetch(new URL('/__sandbox/log?host=api', sandboxUrl()));
-  const entries = (await res.json()) as { path: string }[];
-  return entries.filter((e) => e.path === path);
+  const entries = (await res.json()) as { path: string; time: string | number }[];
+  return entries.filter((e) => e.path === path && new Date(e.time).getTime() >= since);
 }
 
 // A request-mode link: posts to the API with the session, then opens the page with the reply.
@@ -43,8 +45,8 @@ describe('links a page is opened with', () => {
   afterAll(async () => {
     await phone?.close();
   });
-  beforeEach(async () => {
-    await sandboxReset();
+  beforeEach(() => {
+    since = Date.now() - 5;
   });
 
   it('a scanned code q whose text holds "#pages/...#" opens that page in place', async () => {

@@ -32,14 +32,17 @@ describe('loadGoodsDetail', () => {
     ['pdd', 'tolvarenku/app/goodsDetail/getGoodsDetail', { goodsId: '5001', type: '2' }, rawPddDetail()],
     ['jd', 'tolvarenku/jdGoodsDetail', { itemId: '5001' }, rawJdDetail()],
     ['tb', 'tvk-tb/getDetail', { dtkItemId: '', itemId: '5001', me: '', activityId: '' }, rawTbDetail()],
-  ])('asks the %s detail as JSON on the public host and makes the record of its kind', async (type, path, params, raw) => {
-    const record = await loadGoodsDetail({ id: '5001', itemId: 'ignored', type });
-    expect(routeOf(t.requests[0].url)).toBe('pub:' + path);
-    expect(t.requests[0].header?.['Content-Type']).toContain('json');
-    expect(sent(t.requests[0])).toEqual(params);
-    expect(record).toEqual(restProduct(path, raw));
-    expect(t.loading.shown).toBe(false);
-  });
+  ])(
+    'asks the %s detail as JSON on the public host and makes the record of its kind',
+    async (type, path, params, raw) => {
+      const record = await loadGoodsDetail({ id: '5001', itemId: 'ignored', type });
+      expect(routeOf(t.requests[0].url)).toBe('pub:' + path);
+      expect(t.requests[0].header?.['Content-Type']).toContain('json');
+      expect(sent(t.requests[0])).toEqual(params);
+      expect(record).toEqual(restProduct(path, raw));
+      expect(t.loading.shown).toBe(false);
+    },
+  );
 
   it('keeps the Taobao me and activity id for later goods that bring none', async () => {
     await loadGoodsDetail({ itemId: '1', type: 'tb', me: 'me-1', activityId: 'act-1' });
@@ -70,7 +73,9 @@ describe('loadGoodsDetail', () => {
     [true, []],
   ])('another platform code (quiet %s) sends nothing and gives nothing', async (quiet, shown) => {
     const failure = vi.fn();
-    await expect(loadGoodsDetail({ id: '1', type: 'elm' }, undefined, failure, quiet)).resolves.toBeUndefined();
+    await expect(
+      loadGoodsDetail({ id: '1', type: 'elm' }, undefined, failure, quiet),
+    ).resolves.toBeUndefined();
     expect(t.requests).toEqual([]);
     expect(toasts()).toEqual(shown);
     expect(t.loading.shown).toBe(false);

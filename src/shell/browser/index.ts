@@ -24,6 +24,8 @@ export { addDeviceSetting, deviceSetting } from './state';
 
 const TELEPORT = '#kv-screen';
 
+const APP_SCHEMES: Record<string, string> = { 'taobao://': 'com.taobao.taobao' };
+
 // Values are kept JSON-encoded under their plain key, so they come back with their type.
 function createStorage(): StorageApi {
   const ls = window.localStorage;
@@ -244,7 +246,8 @@ export function createBrowserShell(): Shell {
         record('open-url', url);
         return Promise.resolve();
       },
-      isAppInstalled: (id) => deviceSetting('app:' + id) !== false,
+      // An app is asked for by its Android package or its iOS scheme; one device setting answers both.
+      isAppInstalled: (id) => deviceSetting('app:' + (APP_SCHEMES[id] ?? id)) !== false,
       keepScreenOn: (on) => record('device', on ? '屏幕常亮' : '屏幕可息屏'),
       lockOrientation: () => record('device', '锁定竖屏'),
       installedVersion: () => ({ version: '1.0.7', versionCode: 6 }),

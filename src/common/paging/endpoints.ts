@@ -1,0 +1,414 @@
+// Every goods-list endpoint with its paging, filter and sort parameters, where its reply keeps the
+// goods, its next-page rule and when a refresh empties the list. List pages name their row.
+import { settings } from '@/settings';
+import { error } from '@/common/log';
+import { toast } from '@/common/app/ui';
+import {
+  privateRequest,
+  privateRequestForm,
+  publicRequest,
+  publicRequestForm,
+  type ReplyEnvelope,
+} from '@/common/api/request';
+import type { FeedOutcome } from './paging';
+import {
+  counterRule,
+  cursorTextRule,
+  goodsPageRule1,
+  itemsOfGoodsPage,
+  itemsOfJsonData,
+  itemsOfJsonDataList,
+  itemsOfList,
+  itemsOfProducts,
+  itemsOfReply,
+  pageIdRule,
+  shortPageRule,
+  totalPageRule,
+  type ItemsReader,
+  type NextPageRule,
+  type PageValue,
+} from './rules';
+import type { PriceOrder } from './sort';
+
+type AnyRecord = Record<string, any>;
+
+/** api: the maker's API host; pub: the public data host; out: the outside goods-data host. */
+export type GoodsHost = 'api' | 'pub' | 'out';
+
+/** One row of the endpoint table. */
+export interface GoodsEndpoint {
+  path: string;
+  host: GoodsHost;
+  /** A form post; otherwise JSON. */
+  form: boolean;
+  /** Paging and filter parameters for a page. */
+  params: (page: PageValue, filter: AnyRecord) => AnyRecord;
+  /** Sort parameters of a tab and price direction; absent: the endpoint sorts by itself. */
+  sort?: (filterIndex: number, priceOrder: PriceOrder) => AnyRecord;
+  items: ItemsReader;
+  next: NextPageRule;
+  refreshEmpties: 'at-once' | 'at-reply';
+  /** The goods' kind for the card list. */
+  kind: string;
+}
+
+/** A sort key by tab: tab 0, tab 1, tab 2 [ascending, descending], tab 3. */
+function byTab(key: string, values: [unknown, unknown, [unknown, unknown], unknown]) {
+  return (t: number, order: PriceOrder): AnyRecord => {
+    const v = t === 2 ? values[2][order === 2 ? 1 : 0] : values[t];
+    return v === undefined ? {} : { [key]: v };
+  };
+}
+
+const JD_SORT: [string, string][] = [
+  ['', 'desc'],
+  ['inOrderCount30Days', 'desc'],
+  ['price', 'asc'],
+  ['commissionShare', 'desc'],
+];
+
+function jdSort(t: number, order: PriceOrder): AnyRecord {
+  const [sortName, sort] = t === 2 && order === 2 ? ['price', 'desc'] : (JD_SORT[t] ?? JD_SORT[0]);
+  return { sortName, sort };
+}
+
+const JD_CID2 = [1343, 1342, 1345];
+
+/** JD category keys: the three clothing rows as `cid2`, any other id as `cid1`, none for 0 or empty. */
+export function jdCategory(id: unknown): AnyRecord {
+  if (id === undefined || id === null || id === '' || Number(id) === 0) return {};
+  return JD_CID2.includes(Number(id)) ? { cid2: id } : { cid1: id };
+}
+
+const jdParams = (page: PageValue, f: AnyRecord): AnyRecord => ({
+  pageIndex: page,
+  pageSize: 10,
+  keyword: f.keyword ?? '',
+  ...(f.cid1 !== undefined ? { cid1: f.cid1 } : {}),
+  ...(f.cid2 !== undefined ? { cid2: f.cid2 } : {}),
+  ...(f.zone ?? {}),
+});
+
+// The next page of the loophole list is the reply's own cursor.
+const replyMinIdRule: NextPageRule = (n, data) => {
+  const cursor = data && typeof data === 'object' ? (data as AnyRecord).minId : undefined;
+  if (n === 0 || cursor === undefined || cursor === null || cursor === '' || cursor === 0) {
+    return { page: 0, loadingType: 'nomore' };
+  }
+  return { page: cursor, loadingType: 'more' };
+};
+
+const onePage: NextPageRule = () => ({ page: 0, loadingType: 'nomore' });
+
+export const GOODS_ENDPOINTS = {
+  'tvk-tb/search': {
+    path: 'tvk-tb/search',
+    host: 'pub',
+    form: false,
+    params: (page, f) => ({ minId: page, tbP: page, isTmall: 0, isCoupon: 0, limitRate: 0, keywords: f.keywords ?? '' }),
+    sort: byTab('sort', [0, 2, [4, 5], 6]),
+    items: itemsOfProducts,
+    next: counterRule,
+    refreshEmpties: 'at-once',
+    kind: 'tb',
+  },
+  'tvk-tb/findHdkProducts': {
+    path: 'tvk-tb/findHdkProducts',
+    host: 'pub',
+    form: false,
+    params: (page, f) => ({ nav: 1, minId: page, pageSize: 10, cid: f.cid ?? '' }),
+    sort: byTab('sort', [0, 4, [1, 2], 5]),
+    items: itemsOfProducts,
+    next: counterRule,
+    refreshEmpties: 'at-once',
+    kind: 'tb',
+  },
+  'tolvarenku/app/pdd/goodsList': {
+    path: 'tolvarenku/app/pdd/goodsList',
+    host: 'pub',
+    form: false,
+    params: (page, f) => ({ pageNum: page, pageSize: 10, cid: f.cid ?? '', keyWords: f.keyWords ?? '' }),
+    sort: byTab('sort_type', [0, 6, [9, 10], 2]),
+    items: itemsOfReply,
+    next: counterRule,
+    refreshEmpties: 'at-once',
+    kind: 'pdd',
+  },
+  'tolvarenku/jdGoodsList1': {
+    path: 'tolvarenku/jdGoodsList1',
+    host: 'pub',
+    form: true,
+    params: jdParams,
+    sort: jdSort,
+    items: itemsOfReply,
+    next: counterRule,
+    refreshEmpties: 'at-once',
+    kind: 'jd',
+  },
+  'dtk/app/goods/jdGoodsList': {
+    path: 'dtk/app/goods/jdGoodsList',
+    host: 'out',
+    form: true,
+    params: jdParams,
+    sort: jdSort,
+    items: itemsOfList,
+    next: totalPageRule,
+    refreshEmpties: 'at-once',
+    kind: 'jd',
+  },
+  'app/common/getProductList': {
+    path: 'app/common/getProductList',
+    host: 'api',
+    form: true,
+    params: (page, f) => ({ pageIndex: page, pageSize: 10, subcid: f.subcid ?? '' }),
+    sort: byTab('sort', [0, 2, [6, 5], 4]),
+    items: itemsOfJsonDataList,
+    next: pageIdRule,
+    refreshEmpties: 'at-reply',
+    kind: 'dtk',
+  },
+  'app/common/getLowPrice': {
+    path: 'app/common/getLowPrice',
+    host: 'api',
+    form: true,
+    params: (page, f) => ({ min_id: page, type: f.type ?? '1' }),
+    // Sales and price both carry a direction here.
+    sort: (t, order) => (t === 0 ? { order: 1 } : t === 1 ? { order: order === 2 ? 4 : 5 } : t === 2 ? { order: order === 2 ? 2 : 3 } : {}),
+    items: itemsOfJsonData,
+    next: cursorTextRule,
+    refreshEmpties: 'at-reply',
+    kind: 'hdk',
+  },
+  'app/common/getSalesList': {
+    path: 'app/common/getSalesList',
+    host: 'api',
+    form: true,
+    params: (page, f) => ({ min_id: page, sale_type: 1, cid: f.cid ?? 0 }),
+    items: itemsOfJsonData,
+    next: cursorTextRule,
+    refreshEmpties: 'at-reply',
+    kind: 'hdk',
+  },
+  'tvk-tb/findFreeShipping': {
+    path: 'tvk-tb/findFreeShipping',
+    host: 'pub',
+    form: false,
+    params: (page, f) => ({ minId: page, cid: f.cid ?? '', keyWords: f.keyWords ?? '' }),
+    items: itemsOfProducts,
+    next: counterRule,
+    refreshEmpties: 'at-once',
+    kind: 'tb',
+  },
+  'tvk-tb/fastBuy': {
+    path: 'tvk-tb/fastBuy',
+    host: 'pub',
+    form: false,
+    params: (page, f) => ({ minId: page, hourType: f.hourType }),
+    items: itemsOfProducts,
+    next: goodsPageRule1,
+    refreshEmpties: 'at-once',
+    kind: 'tb',
+  },
+  'tvk-tb/rank': {
+    path: 'tvk-tb/rank',
+    host: 'pub',
+    form: false,
+    params: (page, f) => ({ type: 'twoHours', minId: page, cid: f.cid ?? 0 }),
+    items: itemsOfProducts,
+    next: counterRule,
+    refreshEmpties: 'at-reply',
+    kind: 'tb',
+  },
+  'tvk-tb/youLike': {
+    path: 'tvk-tb/youLike',
+    host: 'pub',
+    form: false,
+    params: (page, f) => ({ pageNo: page, deviceValue: f.deviceValue ?? '', appType: f.appType ?? '' }),
+    items: itemsOfGoodsPage,
+    next: goodsPageRule1,
+    refreshEmpties: 'at-once',
+    kind: 'tb',
+  },
+  'tvk-tb/listNine': {
+    path: 'tvk-tb/listNine',
+    host: 'pub',
+    form: false,
+    params: (page) => ({ minId: page }),
+    items: itemsOfGoodsPage,
+    next: goodsPageRule1,
+    refreshEmpties: 'at-once',
+    kind: 'tb',
+  },
+  'tvk-tb/everyDayNew': {
+    path: 'tvk-tb/everyDayNew',
+    host: 'pub',
+    form: false,
+    params: (page) => ({ minId: page }),
+    items: itemsOfGoodsPage,
+    next: goodsPageRule1,
+    refreshEmpties: 'at-once',
+    kind: 'tb',
+  },
+  'tvk-tb/yesterdayFire': {
+    path: 'tvk-tb/yesterdayFire',
+    host: 'pub',
+    form: false,
+    params: (page) => ({ minId: page }),
+    items: itemsOfGoodsPage,
+    next: goodsPageRule1,
+    refreshEmpties: 'at-once',
+    kind: 'tb',
+  },
+  'tvk-tb/buy': {
+    path: 'tvk-tb/buy',
+    host: 'pub',
+    form: false,
+    params: (page) => ({ pageNo: page, minId: page }),
+    items: itemsOfGoodsPage,
+    next: goodsPageRule1,
+    refreshEmpties: 'at-once',
+    kind: 'tb',
+  },
+  'tvk-tb/findDtkProductsAll': {
+    path: 'tvk-tb/findDtkProductsAll',
+    host: 'pub',
+    form: false,
+    params: (page, f) => ({ ...(f.options ?? {}), pageId: page, pageSize: 20 }),
+    items: itemsOfGoodsPage,
+    next: goodsPageRule1,
+    refreshEmpties: 'at-once',
+    kind: 'tb',
+  },
+  'tvk-tb/findDtkProducts': {
+    path: 'tvk-tb/findDtkProducts',
+    host: 'pub',
+    form: false,
+    params: (page, f) => ({ pageId: page, pageSize: 10, specialId: f.specialId ?? '1' }),
+    items: itemsOfProducts,
+    next: replyMinIdRule,
+    refreshEmpties: 'at-once',
+    kind: 'tb',
+  },
+  'tvk-tb/findSimilar': {
+    path: 'tvk-tb/findSimilar',
+    host: 'pub',
+    form: false,
+    params: (_page, f) => ({ goodsId: f.goodsId }),
+    items: itemsOfReply,
+    next: onePage,
+    refreshEmpties: 'at-once',
+    kind: 'tb_similar',
+  },
+  'app/userItem/findByUserId': {
+    path: 'app/userItem/findByUserId',
+    host: 'api',
+    form: true,
+    params: (page, f) => ({ pageNo: page, pageSize: 10, type: f.type, t: f.t }),
+    items: itemsOfReply,
+    next: shortPageRule,
+    refreshEmpties: 'at-once',
+    kind: 'tb',
+  },
+} satisfies Record<string, GoodsEndpoint>;
+
+export type GoodsEndpointName = keyof typeof GOODS_ENDPOINTS;
+
+/** A request ready to send. */
+export interface GoodsRequest {
+  path: string;
+  host: GoodsHost;
+  form: boolean;
+  params: AnyRecord;
+}
+
+/** The request of a page of an endpoint with its filters and (where it sorts) the sort state. */
+export function goodsRequest(
+  name: GoodsEndpointName,
+  page: PageValue,
+  filter: AnyRecord = {},
+  sort?: { filterIndex: number; priceOrder: PriceOrder },
+  host?: GoodsHost,
+): GoodsRequest {
+  const row: GoodsEndpoint = GOODS_ENDPOINTS[name];
+  const params = row.params(page, filter);
+  if (sort && row.sort) Object.assign(params, row.sort(sort.filterIndex, sort.priceOrder));
+  return { path: row.path, host: host ?? row.host, form: row.form, params };
+}
+
+const NETWORK = /^error: /;
+
+/**
+ * Sends a goods request through the request layer and settles with what came back. The layer
+ * reports failures itself; here they only end the load. A duplicate the layer drops never settles.
+ */
+export function sendGoodsRequest(req: GoodsRequest): Promise<FeedOutcome> {
+  return new Promise<FeedOutcome>((resolve) => {
+    let answered = false;
+    const success = (envelope: ReplyEnvelope) => {
+      answered = true;
+      resolve({ ok: true, envelope, data: envelope?.data });
+    };
+    // With our own error handler the layer shows nothing: show what it would have shown.
+    const failure = (err: { errMsg: string }) => {
+      const text = String(err?.errMsg ?? '');
+      Promise.resolve().then(() => {
+        if (answered) {
+          if (text) toast(text);
+          return;
+        }
+        toast(NETWORK.test(text) ? text : '网络请求失败');
+        resolve({ ok: false, errMsg: text });
+      });
+    };
+    try {
+      const base = req.host === 'out' ? settings.outBase : '';
+      if (req.host === 'api') {
+        if (req.form) privateRequestForm(req.path, req.params, success, failure);
+        else privateRequest(req.path, req.params, success, failure);
+      } else if (req.form) publicRequestForm(base + req.path, req.params, success, failure);
+      else publicRequest(req.path, req.params, success, failure);
+    } catch (e) {
+      error('sendGoodsRequest', req.path, e);
+      resolve({ ok: false, errMsg: String(e) });
+    }
+  });
+}
+
+// ---------------------------------------------------------------------------------------------
+// The home feed and the board list: their own rows of the table, with the values they send.
+
+/** A category row of the configuration (`classList`). */
+export interface CategoryRow {
+  name: string;
+  tbId?: unknown;
+  jdId?: unknown;
+  pddId?: unknown;
+  [key: string]: unknown;
+}
+
+/** The home feed's request for a platform ("tb", "pdd", anything else JD), page and category. */
+export function homeFeedRequest(appType: string, page: PageValue, cate: CategoryRow): GoodsRequest {
+  if (appType === 'pdd') {
+    return goodsRequest('tolvarenku/app/pdd/goodsList', page, { cid: cate.pddId ?? '', keyWords: '' }, { filterIndex: 0, priceOrder: 0 });
+  }
+  if (appType === 'tb') return goodsRequest('tvk-tb/rank', page, { cid: cate.tbId ?? 0 });
+  const req = goodsRequest('tolvarenku/jdGoodsList1', page, { keyword: '' }, { filterIndex: 0, priceOrder: 0 });
+  req.params = { ...req.params, isCoupon: 1, ...jdCategory(cate.jdId) };
+  return req;
+}
+
+/** The home feed's endpoint row for a platform. */
+export function homeFeedEndpoint(appType: string): GoodsEndpoint {
+  if (appType === 'pdd') return GOODS_ENDPOINTS['tolvarenku/app/pdd/goodsList'];
+  if (appType === 'tb') return GOODS_ENDPOINTS['tvk-tb/rank'];
+  return GOODS_ENDPOINTS['tolvarenku/jdGoodsList1'];
+}
+
+/** The board list's feeds by `eliteId`, with their titles. */
+export const BOARD_FEEDS: Record<number, { name: GoodsEndpointName; title: string }> = {
+  0: { name: 'tvk-tb/youLike', title: '猜你喜欢' },
+  1: { name: 'tvk-tb/listNine', title: '9.9包邮' },
+  2: { name: 'tvk-tb/buy', title: '今日必买' },
+  3: { name: 'tvk-tb/everyDayNew', title: '每日上新' },
+  4: { name: 'tvk-tb/yesterdayFire', title: '昨日爆款' },
+};

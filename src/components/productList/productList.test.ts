@@ -1,0 +1,108 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { mount } from '@vue/test-utils';
+import { nextTick } from 'vue';
+import { setupApi } from '@/test-support/request';
+import type { TestShell } from '@/shell/test';
+import { useStore } from '@/store';
+import { rawDtk, rawHdk, rawJd, rawPdd, rawTb } from '@/test-support/goods';
+import productList from './productList.vue';
+
+let t: TestShell;
+beforeEach(() => {
+  t = setupApi();
+});
+
+const draw = (props: Record<string, unknown>) => mount(productList, { props: props as never });
+const card = (w: ReturnType<typeof draw>, i = 0) => w.findAll('.goods-card')[i];
+const texts = (w: ReturnType<typeof draw>, sel: string) => w.findAll(sel).map((x) => x.text());
+
+describe('the goods card list', () => {
+  // One fixture per platform, through the visitor's default level share (0.6).
+  it.each([
+    ['Taobao shop', 'tb', rawTb(), { mark: 'icon_tb', end: '¥39', price: '¥59.00', coupon: '¥20元', reward: '¥2.34元' }],
+    ['Tmall shop in a "tb" list', 'tb', rawTb({ shopType: 'B', itemEndPrice: 12.5, itemPrice: 15 }), { mark: 'icon_tm', end: '¥12.5', price: '¥15.00', coupon: '¥20元', reward: '¥0.75元' }],
+    ['JD (the list code gives the mark)', 'jd', rawJd({ coupon: { couponMoney: 5 } }), { mark: 'icon_jd', end: null, price: null, coupon: '¥5元', reward: null }],
+    ['Pinduoduo in fen', 'pdd', rawPdd(), { mark: 'icon_pdd', end: '¥19.9', price: '¥29.90', coupon: '¥10元', reward: '¥1.79元' }],
+  ] as const)('%s: price after coupon, crossed-out price, coupon, commission and mark', (_name, appType, raw, want) => {
+    const w = draw({ list: [raw], appType });
+    const c = card(w);
+    expect(c.find('.goods-card__mark').attributes('data-icon')).toBe(want.mark);
+    expect(c.find('.goods-card__coupon').text()).toBe(want.coupon);
+    if (want.end) expect(c.find('.goods-card__end').text()).toBe(want.end);
+    if (want.price) expect(c.find('.goods-card__price').text()).toBe(want.price);
+    if (want.reward) expect(c.find('.goods-card__reward').text()).toBe(want.reward);
+    expect(c.find('.goods-card__reward').text()).toMatch(/^¥\d+\.\d{2}元$/);
+    expect(c.text()).not.toMatch(/升级|upgrade/i);
+  });
+
+  it('row cards carry the bought strip; grid cards the sales at the end of the price line', async () => {
+    const w = draw({ list: [rawTb({ itemSale: 12345 }), rawTb({ itemId: 2 })], appType: 'tb' });
+    expect(texts(w, '.goods-card__fire')[0]).toBe('已购1.23万件');
+    expect(w.find('.goods-card__sale').exists()).toBe(false);
+    const before = card(w).element;
+    await w.setProps({ listItemClass: '' });
+    expect(w.findAll('.goods-card--grid')).toHaveLength(2);
+    expect(w.find('.goods-card__fire').exists()).toBe(false);
+    expect(texts(w, '.goods-card__sale')[0]).toBe('1.23万已购');
+    expect(card(w).element).toBe(before); // redrawn in place, not reloaded
+  });
+
+  it('an empty list draws nothing; while a first page loads it draws skeleton twins', async () => {
+    const w = draw({ list: [], appType: 'tb' });
+    expect(w.element.children).toHaveLength(0);
+    await w.setProps({ skeleton: 4 });
+    expect(w.findAll('[data-skeleton]')).toHaveLength(4);
+    await w.setProps({ list: [rawTb()] });
+    expect(w.findAll('[data-skeleton]')).toHaveLength(0);
+  });
+
+  it.each([
+    ['tb', 'tb', rawTb({ itemId: 623 }), '623'],
+    ['pdd', 'pdd', rawPdd({ goodsId: 41 }), '41'],
+    ['jd', 'jd', rawJd({}, { itemId: '100012' }), '100012'],
+    ['hdk opens as tb', 'hdk', rawHdk({ itemid: '655' }), '655'],
+    ['dtk opens as tb', 'dtk', rawDtk({ goodsId: '677' }), '677'],
+  ] as const)('a %s card opens the detail page with type and id', async (_name, appType, raw, id) => {
+    const w = draw({ list: [raw], appType, urlType: appType === 'tb' ? 'tb_similar' : '' });
+    await card(w).trigger('click');
+    await t.flush();
+    const type = appType === 'hdk' || appType === 'dtk' ? 'tb' : appType;
+    expect(t.opened).toEqual([{ way: 'navigateTo', url: `/pages/product/product?type=${type}&id=${id}` }]);
+  });
+
+  it('presale goods only warn, also as video goods; video goods open the video page', async () => {
+    const w = draw({ list: [rawTb({ itemId: 9 })], appType: 'tb', listTypeShow: 'presale', isVideoPlay: true });
+    expect(w.find('.goods-card__presale').text()).toBe('即将开启');
+    expect(w.find('.goods-card__play').exists()).toBe(true);
+    await card(w).trigger('click');
+    t.clock.advance(0);
+    expect([t.toasts, t.opened]).toEqual([['开抢时间还没到哦！'], []]);
+
+    await w.setProps({ listTypeShow: 'desc' });
+    expect(w.find('.goods-card__desc').text()).toBe('纯棉透气，经典百搭');
+    await card(w).trigger('click');
+    await t.flush();
+    expect(t.opened[0].url).toBe('/pages/tb/douListVideo?type=tb&id=9');
+  });
+
+  it('pictures below the first screen load lazily in a square box', () => {
+    const w = draw({ list: Array.from({ length: 6 }, (_, i) => rawTb({ itemId: i })), appType: 'tb' });
+    const loading = w.findAll('.goods-card__pic').map((p) => p.attributes('loading'));
+    expect(loading).toEqual(['eager', 'eager', 'eager', 'lazy', 'lazy', 'lazy']);
+    expect(w.find('.goods-card__pic').attributes()).toMatchObject({ width: '300', height: '300' });
+  });
+
+  it('recomputes the commission when the user signs in, and keeps the records of an appended page', async () => {
+    const first = rawTb();
+    const w = draw({ list: [first], appType: 'tb' });
+    expect(card(w).find('.goods-card__reward').text()).toBe('¥2.34元');
+    const store = useStore();
+    store.updateUserInfo({ id: 10001, phone: '13800000000', buy: 1 });
+    await nextTick();
+    expect(card(w).find('.goods-card__reward').text()).toBe('¥3.90元');
+    const vm = w.vm as unknown as { goodsList: object[] };
+    const record = vm.goodsList[0];
+    await w.setProps({ list: [first, rawTb({ itemId: 2 })] });
+    expect(vm.goodsList[0]).toBe(record);
+  });
+});

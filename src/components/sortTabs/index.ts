@@ -1,0 +1,1 @@
+export { default as sortTabs } from './sortTabs.vue';
