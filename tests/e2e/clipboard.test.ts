@@ -1,8 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { buildCatalogue } from '../../sandbox/data/catalogue.mjs';
 import { shareTextOf } from '../../sandbox/data/share.mjs';
-import { gotoApp, openPhone, sandboxReset, screenshot, type Phone } from './helpers';
+import { gotoApp, openPhone, screenshot, type Phone } from './helpers';
 
 const tb = buildCatalogue().filter((g) => g.platform === 'tb');
 const [first, copied, shared] = [tb[3], tb[11], tb[20]];
@@ -28,9 +28,6 @@ describe('the clipboard goods popup', () => {
   });
   afterAll(async () => {
     await phone?.close();
-  });
-  beforeEach(async () => {
-    await sandboxReset();
   });
 
   it('shows the goods of a Tmall link copied elsewhere and opens its detail page', async () => {

@@ -42,6 +42,8 @@ export function chromiumArgs(): string[] {
 export interface PhoneOptions {
   /** Storage entries written before the app starts (see seedStorage). */
   storage?: Record<string, unknown>;
+  /** Let the home activity popup show (by default it counts as seen today, so it covers nothing). */
+  activityPopup?: boolean;
   /** Overrides for the phone context (viewport, locale, ...). */
   context?: BrowserContextOptions;
 }
@@ -73,6 +75,7 @@ export async function openPhone(opts: PhoneOptions = {}): Promise<Phone> {
       ...opts.context,
     });
     if (opts.storage) await seedStorage(context, opts.storage);
+    if (!opts.activityPopup) await context.addInitScript(markActivityPopupSeen);
     const page = await context.newPage();
     const errors: Error[] = [];
     page.on('pageerror', (err) => errors.push(err));
@@ -90,6 +93,14 @@ export async function openPhone(opts: PhoneOptions = {}): Promise<Phone> {
     await browser.close();
     throw err;
   }
+}
+
+// Runs in the page before the app: the popup's day record, for visitors and the seeded users.
+function markActivityPopupSeen() {
+  if (window !== window.top || !location.protocol.startsWith('http')) return;
+  const d = new Date();
+  const seen = JSON.stringify({ record: `${d.getFullYear()}/${d.getMonth() + 1}/${d.getDate()}` });
+  for (const scope of ['global', '10001', '10002', '10003']) localStorage.setItem(`${scope}_activityPopup`, seen);
 }
 
 /** Turns "pages/x/x?id=1", "/pages/x/x" or "#/pages/x/x" into the app's address for that page. */
@@ -150,7 +161,10 @@ export async function sandboxScript(
   await postSandbox('/__sandbox/script', { path, reply, ...extra });
 }
 
-/** Drops every scripted reply and the sandbox's in-memory state. */
+/**
+ * Drops every scripted reply and the sandbox's in-memory state. Browser test files run in parallel
+ * against one sandbox, so a file should not call this while others run.
+ */
 export async function sandboxReset(): Promise<void> {
   await postSandbox('/__sandbox/reset', {});
 }

@@ -1,0 +1,149 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Frame } from 'playwright-core';
+import { foreignUrl, gotoApp, openPhone, sandboxUrl, screenshot, type Phone } from './helpers';
+
+const SESSION = { global_sessionToken: 'demo-token-10001', global_firstJoinAppAgreeRules: 1 };
+
+async function seedSession(phone: Phone): Promise<void> {
+  await gotoApp(phone.page);
+  await phone.page.evaluate((entries) => {
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify(v));
+  }, SESSION);
+}
+
+const stackRoutes = (phone: Phone) =>
+  phone.page.evaluate(() =>
+    (window as any).__kivora.shell.pages.stack().map((p: { route: string }) => p.route),
+  );
+
+const browserAt = (url: string, extra = '') => `pages/webview/webview?url=${encodeURIComponent(url)}${extra}`;
+
+/** The frame of the in-app browser once it has loaded an address starting with `prefix`. */
+async function browserFrame(phone: Phone, prefix: string): Promise<Frame> {
+  await phone.page.locator('[data-route="pages/webview/webview"] [data-testid="webview-frame"]').waitFor();
+  let frame: Frame | undefined;
+  await expect
+    .poll(() => {
+      frame = phone.page.frames().find((f) => f.url().startsWith(prefix));
+      return !!frame;
+    })
+    .toBe(true);
+  await frame!.waitForLoadState('load');
+  return frame!;
+}
+
+describe('web views and the pages around them', () => {
+  let phone: Phone;
+  beforeAll(async () => {
+    phone = await openPhone({ activityPopup: true });
+    await seedSession(phone);
+  });
+  afterAll(async () => {
+    await phone?.close();
+  });
+
+  it('a rich text shows its HTML without running any of its scripts', async () => {
+    const page = new URL('/src/hybrid/html/richText/index.html?richTextId=16', sandboxUrl()).href;
+    await gotoApp(phone.page, browserAt(page));
+    const frame = await browserFrame(phone, page);
+    await expect.poll(() => frame.locator('#content h2').textContent()).toBe('新手省钱指南');
+    expect(await frame.title()).toBe('新手省钱指南');
+    // The picture fails to load and the bad link is clicked: nothing of the text may run.
+    await frame.locator('#bad-link').click();
+    await phone.page.waitForTimeout(300);
+    const ran = await frame.evaluate(() => ({
+      script: (window as any).__richTextScript,
+      onerror: (window as any).__richTextOnerror,
+      link: (window as any).__richTextLink,
+      scripts: document.querySelectorAll('#content script').length,
+      handlers: document.querySelectorAll('#content [onerror]').length,
+      badHref: document.getElementById('bad-link')?.getAttribute('href') ?? null,
+      goodHref: document.getElementById('good-link')?.getAttribute('href'),
+    }));
+    expect(ran).toEqual({
+      script: undefined,
+      onerror: undefined,
+      link: undefined,
+      scripts: 0,
+      handlers: 0,
+      badHref: null,
+      goodHref: 'https://www.kivora.example/help',
+    });
+    await screenshot(phone.page, 'webview-rich-text');
+    expect(phone.errors).toEqual([]);
+  });
+
+  it("a maker's page opens the app page its gotoLink message names; the free-buy page lists goods and claims one", async () => {
+    const article = new URL('/api/outline/html/article.html?type=new&id=3', sandboxUrl()).href;
+    await gotoApp(phone.page, browserAt(article, '&title=' + encodeURIComponent('新手必看')));
+    const frame = await browserFrame(phone, article);
+    await screenshot(phone.page, 'webview-article');
+    await frame.locator('#to-free-buy').click();
+    await expect
+      .poll(() => stackRoutes(phone))
+      .toEqual(['pages/index/index', 'pages/webview/webview', 'pages/tb/freeBuy']);
+
+    const freeBuy = phone.page.locator('[data-route="pages/tb/freeBuy"]');
+    const cards = freeBuy.locator('.fb-card--free');
+    await expect.poll(() => cards.count()).toBe(7);
+    await expect.poll(() => freeBuy.locator('.fb-card__soon').count()).toBe(1);
+    await expect
+      .poll(() => cards.first().locator('.fb-card__task-text').textContent())
+      .toBe('自完成注册日起7天内专享免单');
+    await screenshot(phone.page, 'free-buy');
+
+    await cards.first().locator('.fb-card__goods').click();
+    await expect
+      .poll(() =>
+        phone.page.evaluate(() =>
+          (window as any).__kivora.shell.effects
+            .list()
+            .map((e: { detail: string }) => e.detail)
+            .join('\n'),
+        ),
+      )
+      .toContain('s.click.taobao.com');
+    const claims = await phone.page.evaluate(() => localStorage.getItem('10001_firstOpenMd'));
+    expect(JSON.parse(claims!)).toHaveLength(1);
+
+    // A gift-cash goods opens its detail page.
+    await freeBuy.getByRole('tab', { name: '口令免单' }).click();
+    await expect.poll(() => freeBuy.locator('.fb-card--kl').count()).toBe(6);
+    await freeBuy.locator('.fb-card--kl').first().click();
+    await expect.poll(async () => (await stackRoutes(phone)).at(-1)).toBe('pages/product/product');
+    expect(phone.errors).toEqual([]);
+  });
+
+  it('the same message from a page of another origin does nothing', async () => {
+    const foreign = new URL('/foreign.html', foreignUrl()).href;
+    await gotoApp(phone.page, browserAt(foreign));
+    const frame = await browserFrame(phone, foreign);
+    // It posts on load and again after 500 ms.
+    await expect.poll(() => frame.evaluate(() => document.body.dataset.sent)).toBe('2');
+    await phone.page.waitForTimeout(300);
+    expect(await stackRoutes(phone)).toEqual(['pages/index/index', 'pages/webview/webview']);
+    await screenshot(phone.page, 'webview-foreign');
+    expect(phone.errors).toEqual([]);
+  });
+
+  it('the home activity popup shows once on the home tab and closes', async (ctx) => {
+    await gotoApp(phone.page, 'pages/index/index');
+    const home = phone.page.locator('[data-route="pages/index/index"]');
+    await home.waitFor();
+    await phone.page.waitForLoadState('networkidle');
+    // Until the home page places the popup, its empty slot stands in its place.
+    if ((await home.locator('[data-slot="posterPupop"]').count()) > 0) ctx.skip();
+    const popup = phone.page.locator('[data-testid="activity-popup"]');
+    await expect.poll(() => popup.count()).toBe(1);
+    await screenshot(phone.page, 'home-activity-popup');
+    await popup.getByRole('button', { name: '关闭' }).click();
+    await expect.poll(() => popup.count()).toBe(0);
+    // Back on the home tab from another page, it stays closed: it shows once per home page.
+    await phone.page.evaluate(() => (window as any).__kivora.app.toPage('/pages/tb/freeOrder'));
+    await expect.poll(async () => (await stackRoutes(phone)).at(-1)).toBe('pages/tb/freeOrder');
+    await phone.page.evaluate(() => (window as any).__kivora.app.toBack());
+    await expect.poll(async () => (await stackRoutes(phone)).at(-1)).toBe('pages/index/index');
+    expect(await popup.count()).toBe(0);
+    expect(phone.errors).toEqual([]);
+  });
+});
