@@ -22,6 +22,8 @@ export interface Settings {
   searchTipsAppKey: string;
   /** The one-digit token every content request carries instead of the session token. */
   contentToken: string;
+  /** Plain-http picture addresses are fetched over https (loopback hosts excepted). */
+  httpsPictures: boolean;
 }
 
 // Only these are addresses; the other settings are values and stay as they are.
@@ -37,6 +39,7 @@ const defaults: Settings = {
   shortLinkKey: env.VITE_SHORT_LINK_KEY || 'pelzorivanktum',
   searchTipsAppKey: env.VITE_SEARCH_TIPS_APP_KEY || '9f2b47c0e81fa',
   contentToken: env.VITE_CONTENT_TOKEN || '0',
+  httpsPictures: !/^(0|false|off|no)$/i.test(env.VITE_HTTPS_PICTURES ?? ''),
 };
 
 /** The settings in force; relative bases are made absolute against the app's origin at start. */

@@ -193,6 +193,23 @@ function bannerPicture([title, sub, a, b], height = 300) {
   );
 }
 
+/** The home activity popup's picture: a tall promotion card. */
+function popupPicture() {
+  return svg(
+    600,
+    800,
+    `<defs>${gradient('g', '#ff3d6b', '#ff9a5a', true)}</defs><rect width="600" height="800" rx="36" fill="url(#g)"/>` +
+      `<circle cx="520" cy="90" r="150" fill="#fff" fill-opacity=".12"/><circle cx="60" cy="720" r="120" fill="#fff" fill-opacity=".1"/>` +
+      `<text x="300" y="190" font-size="72" font-weight="800" fill="#fff" text-anchor="middle">新人专享</text>` +
+      `<text x="300" y="260" font-size="34" fill="#fff" fill-opacity=".92" text-anchor="middle">首单领券 立省到底</text>` +
+      `<rect x="90" y="320" width="420" height="250" rx="28" fill="#fff"/>` +
+      `<text x="300" y="440" font-size="110" font-weight="800" fill="#ff3d6b" text-anchor="middle">¥20</text>` +
+      `<text x="300" y="520" font-size="32" fill="#999" text-anchor="middle">无门槛新人红包</text>` +
+      `<rect x="130" y="630" width="340" height="84" rx="42" fill="#ffe27a"/>` +
+      `<text x="300" y="685" font-size="36" font-weight="700" fill="#d4380d" text-anchor="middle">立即领取</text>`,
+  );
+}
+
 /** A loudspeaker for the ticker's heading. */
 function noticePicture() {
   return svg(
@@ -211,6 +228,7 @@ export function homePictures() {
     'icon/icon_fire.png': firePicture(),
     'index/search_fixed.jpg': searchPicture(),
     'icon/notice.png': noticePicture(),
+    'banner/popup-newcomer.png': popupPicture(),
   };
   for (const [name, spec] of Object.entries(NAV_ICONS)) out[`nav/${name}.png`] = navPicture(spec);
   for (const [name, spec] of Object.entries(BANNERS)) out[`banner/${name}.png`] = bannerPicture(spec, name.startsWith('activity') ? 240 : 300);
