@@ -231,6 +231,10 @@ describe('sharing a goods as a poster', () => {
     await frame.locator('#poster-loading').waitFor();
     await page.waitForTimeout(500);
     expect(await frame.locator('#poster-image').isHidden()).toBe(true);
+    // The last test's "保存相册成功" may still be showing; wait until it is gone.
+    await expect
+      .poll(() => page.locator('.kv-toast').allInnerTexts(), { timeout: 6000 })
+      .not.toContain('保存相册成功');
     await frame.getByRole('button', { name: '保存海报' }).click();
     await page.waitForTimeout(300);
     expect(await page.locator('.kv-toast').allInnerTexts()).not.toContain('保存相册成功');

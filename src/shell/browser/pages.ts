@@ -2,7 +2,7 @@
 import { nextTick } from 'vue';
 import type { OpenWay, PagesApi, Rect } from '../types';
 import { formatAddress, parseAddress, planOpen } from '../stack';
-import { config, state, topPage, type LivePage } from './state';
+import { calling, config, state, topPage, type LivePage } from './state';
 
 let ids = 0;
 const nextId = () => ++ids;
@@ -162,12 +162,12 @@ export const browserPages: PagesApi = {
     return rect;
   },
   setNavigationBarTitle(title) {
-    const top = topPage();
-    if (top) top.nav.title = title;
+    const page = calling.page ?? topPage();
+    if (page) page.nav.title = title;
   },
   setNavigationBarColor({ frontColor, backgroundColor }) {
-    const top = topPage();
-    if (top) Object.assign(top.nav, { frontColor, backgroundColor });
+    const page = calling.page ?? topPage();
+    if (page) Object.assign(page.nav, { frontColor, backgroundColor });
   },
   setTabBarStyle(o) {
     Object.assign(state.tabStyle, Object.fromEntries(Object.entries(o).filter(([, v]) => v != null)));

@@ -51,6 +51,20 @@ export const state = reactive({
 /** Non-reactive configuration, set once when the shell is created. */
 export const config = shallowReactive({ value: undefined as BrowserShellConfig | undefined });
 
+/** The page whose event handler is running, so its own bar calls reach it, not the top page. */
+export const calling: { page: LivePage | undefined } = { page: undefined };
+
+/** Runs a page's event handler with that page as the caller. */
+export function asCaller<T>(page: LivePage, run: () => T): T {
+  const before = calling.page;
+  calling.page = page;
+  try {
+    return run();
+  } finally {
+    calling.page = before;
+  }
+}
+
 export function topPage(): LivePage | undefined {
   return state.stack[state.stack.length - 1];
 }
