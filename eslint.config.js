@@ -60,7 +60,7 @@ const vueLayoutOff = Object.fromEntries(
 );
 
 export default defineConfig([
-  { ignores: ['dist/', 'node_modules/', 'test-results/', 'coverage/', '.vite/'] },
+  { ignores: ['dist/', 'dist-*/', 'node_modules/', 'test-results/', 'coverage/', '.vite/'] },
 
   js.configs.recommended,
   ...tseslint.configs.recommended,

@@ -179,6 +179,7 @@ const BANNERS = {
   'pdd-red-packet': ['拼多多红包', '天天领 最高100元', '#f5353b', '#ffb347'],
   'activity-free': ['天天免单', '新人首单 0元带回家', '#7c4dff', '#ff6fa3'],
   'activity-flash': ['整点秒杀', '每天10点 20点准时开抢', '#ff7a00', '#ffcf40'],
+  'free-buy': ['0元免单', '完成任务 好物免费带回家', '#f5365c', '#ff8a5a'],
 };
 
 function bannerPicture([title, sub, a, b], height = 300) {
@@ -195,18 +196,19 @@ function bannerPicture([title, sub, a, b], height = 300) {
 
 /** The home activity popup's picture: a tall promotion card. */
 function popupPicture() {
+  // Square, as the popup's box is by default.
   return svg(
     600,
-    800,
-    `<defs>${gradient('g', '#ff3d6b', '#ff9a5a', true)}</defs><rect width="600" height="800" rx="36" fill="url(#g)"/>` +
-      `<circle cx="520" cy="90" r="150" fill="#fff" fill-opacity=".12"/><circle cx="60" cy="720" r="120" fill="#fff" fill-opacity=".1"/>` +
-      `<text x="300" y="190" font-size="72" font-weight="800" fill="#fff" text-anchor="middle">新人专享</text>` +
-      `<text x="300" y="260" font-size="34" fill="#fff" fill-opacity=".92" text-anchor="middle">首单领券 立省到底</text>` +
-      `<rect x="90" y="320" width="420" height="250" rx="28" fill="#fff"/>` +
-      `<text x="300" y="440" font-size="110" font-weight="800" fill="#ff3d6b" text-anchor="middle">¥20</text>` +
-      `<text x="300" y="520" font-size="32" fill="#999" text-anchor="middle">无门槛新人红包</text>` +
-      `<rect x="130" y="630" width="340" height="84" rx="42" fill="#ffe27a"/>` +
-      `<text x="300" y="685" font-size="36" font-weight="700" fill="#d4380d" text-anchor="middle">立即领取</text>`,
+    600,
+    `<defs>${gradient('g', '#ff3d6b', '#ff9a5a', true)}</defs><rect width="600" height="600" rx="36" fill="url(#g)"/>` +
+      `<circle cx="520" cy="80" r="140" fill="#fff" fill-opacity=".12"/><circle cx="60" cy="540" r="110" fill="#fff" fill-opacity=".1"/>` +
+      `<text x="300" y="128" font-size="68" font-weight="800" fill="#fff" text-anchor="middle">新人专享</text>` +
+      `<text x="300" y="186" font-size="32" fill="#fff" fill-opacity=".92" text-anchor="middle">首单领券 立省到底</text>` +
+      `<rect x="90" y="222" width="420" height="206" rx="28" fill="#fff"/>` +
+      `<text x="300" y="336" font-size="100" font-weight="800" fill="#ff3d6b" text-anchor="middle">¥20</text>` +
+      `<text x="300" y="398" font-size="30" fill="#999" text-anchor="middle">无门槛新人红包</text>` +
+      `<rect x="130" y="468" width="340" height="80" rx="40" fill="#ffe27a"/>` +
+      `<text x="300" y="520" font-size="34" font-weight="700" fill="#d4380d" text-anchor="middle">立即领取</text>`,
   );
 }
 
