@@ -337,20 +337,28 @@ export function goodsRequest(
 
 const NETWORK = /^error: /;
 
+type Success = (envelope: ReplyEnvelope) => void;
+type Failure = (err: { errMsg: string }) => void;
+
 /**
- * Sends a goods request through the request layer and settles with what came back. The layer
- * reports failures itself; here they only end the load. A duplicate the layer drops never settles.
+ * Runs one request-layer call and settles with what came back. The layer shows nothing to a
+ * caller with its own error handler, so the failure is shown here; a duplicate that the layer
+ * drops never settles. `label` names the caller in the log.
  */
-export function sendGoodsRequest(req: GoodsRequest): Promise<FeedOutcome> {
+export function settleRequest(
+  label: string,
+  path: string,
+  send: (success: Success, failure: Failure) => void,
+): Promise<FeedOutcome> {
   return new Promise<FeedOutcome>((resolve) => {
     let answered = false;
-    const success = (envelope: ReplyEnvelope) => {
+    const success: Success = (envelope) => {
       answered = true;
       resolve({ ok: true, envelope, data: envelope?.data });
     };
-    // With our own error handler the layer shows nothing: show what it would have shown.
-    const failure = (err: { errMsg: string }) => {
+    const failure: Failure = (err) => {
       const text = String(err?.errMsg ?? '');
+      // A message of a non-success envelope comes before its success call: wait for it.
       Promise.resolve().then(() => {
         if (answered) {
           if (text) toast(text);
@@ -361,16 +369,23 @@ export function sendGoodsRequest(req: GoodsRequest): Promise<FeedOutcome> {
       });
     };
     try {
-      const base = req.host === 'out' ? settings.outBase : '';
-      if (req.host === 'api') {
-        if (req.form) privateRequestForm(req.path, req.params, success, failure);
-        else privateRequest(req.path, req.params, success, failure);
-      } else if (req.form) publicRequestForm(base + req.path, req.params, success, failure);
-      else publicRequest(req.path, req.params, success, failure);
+      send(success, failure);
     } catch (e) {
-      error('sendGoodsRequest', req.path, e);
+      error(label, path, e);
       resolve({ ok: false, errMsg: String(e) });
     }
+  });
+}
+
+/** Sends a goods request through the request layer; failures only end the load. */
+export function sendGoodsRequest(req: GoodsRequest): Promise<FeedOutcome> {
+  return settleRequest('sendGoodsRequest', req.path, (success, failure) => {
+    const base = req.host === 'out' ? settings.outBase : '';
+    if (req.host === 'api') {
+      if (req.form) privateRequestForm(req.path, req.params, success, failure);
+      else privateRequest(req.path, req.params, success, failure);
+    } else if (req.form) publicRequestForm(base + req.path, req.params, success, failure);
+    else publicRequest(req.path, req.params, success, failure);
   });
 }
 

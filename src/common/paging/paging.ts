@@ -23,6 +23,18 @@ export interface PagingState {
   loadBusy?: boolean;
 }
 
+/** The data fields of a fresh paged list, for a page's `data()`. */
+export function feedState(pageSize = 10) {
+  return {
+    goodsList: [] as unknown[],
+    page: 1 as PageValue,
+    pageSize,
+    loadingType: 'more' as LoadingType,
+    loadFailed: false,
+    loadBusy: false,
+  };
+}
+
 /** 1: a control showed the loading indicator; a function: called once the load is over. */
 export type Completion = 1 | (() => void) | null | undefined | unknown;
 

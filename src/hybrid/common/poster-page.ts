@@ -48,8 +48,43 @@ export function loadImage(src: string): Promise<HTMLImageElement> {
 
 const $ = <T extends HTMLElement>(selector: string) => document.querySelector(selector) as T | null;
 
-/** Starts a poster page: state, layout, then the drawing. */
+// A spinner of twelve bars, each a little darker than the one before.
+const SPINNER_BARS = Array.from(
+  { length: 12 },
+  (_, i) =>
+    `<rect x="23" y="3" width="4" height="12" rx="2" fill="#999" opacity="${((i + 1) / 12).toFixed(2)}" transform="rotate(${i * 30} 25 25)" />`,
+).join('');
+
+/**
+ * Lays out what both poster pages show: the off-screen canvas, then the spinner, the failure line
+ * and the poster ahead of whatever the page's own `.poster-page` holds (the share buttons).
+ */
+export function buildPosterShell(): void {
+  const root = document.documentElement;
+  root.style.fontSize = (root.clientWidth || window.innerWidth) / 18.75 + 'px';
+  let frame = $<HTMLElement>('.poster-page');
+  if (!frame) {
+    frame = document.createElement('div');
+    frame.className = 'poster-page';
+    document.body.prepend(frame);
+  }
+  frame.insertAdjacentHTML(
+    'afterbegin',
+    '<main class="poster-scroll">' +
+      `<svg id="poster-loading" class="poster-loading" viewBox="0 0 50 50" role="img" aria-label="海报生成中">${SPINNER_BARS}</svg>` +
+      '<p id="poster-failed" class="poster-failed" hidden>海报生成失败</p>' +
+      '<img id="poster-image" class="poster-image" alt="分享海报" hidden />' +
+      '</main>',
+  );
+  document.body.insertAdjacentHTML(
+    'afterbegin',
+    '<canvas id="poster-canvas" class="poster-canvas">您的浏览器不支持 HTML5 canvas 标签。</canvas>',
+  );
+}
+
+/** Starts a poster page: the shell, state, layout, then the drawing. */
 export function startPosterPage(hooks: PosterPageHooks): void {
+  buildPosterShell();
   onBridgeReady(() => {
     resolveSettings(window.location.origin);
     const state: PosterPageState = { canvasDrawData: readDrawData(), base64image: '', qrcode_content: '' };

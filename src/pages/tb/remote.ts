@@ -2,10 +2,15 @@
 // data host, Pinduoduo from the API host (the "tolvarenku/" wrapper) and JD from the outside
 // goods-data host by complete address. The routing and the paging are pure; `sendRemote` sends.
 import { settings } from '@/settings';
-import { error } from '@/common/log';
-import { toast } from '@/common/app/ui';
-import { postForm, publicRequest, requestTvk, type ReplyEnvelope } from '@/common/api/request';
-import { jdCategory, type FeedOutcome, type PageStep, type PageValue, type SortState } from '@/common/paging';
+import { postForm, publicRequest, requestTvk } from '@/common/api/request';
+import {
+  jdCategory,
+  settleRequest,
+  type FeedOutcome,
+  type PageStep,
+  type PageValue,
+  type SortState,
+} from '@/common/paging';
 
 type AnyRecord = Record<string, any>;
 
@@ -123,39 +128,11 @@ export function remoteNext(appType: string, data: unknown, page: PageValue): Pag
   return next > current ? { page: current + 1, loadingType: 'more' } : { page: 0, loadingType: 'nomore' };
 }
 
-const NETWORK = /^error: /;
-
-/**
- * Sends a route through its wrapper and settles with what came back. The request layer shows
- * nothing to a caller with its own error handler, so the failure is shown here; a duplicate
- * that the layer drops never settles.
- */
+/** Sends a route through its wrapper and settles with what came back. */
 export function sendRemote(route: RemoteRoute): Promise<FeedOutcome> {
-  return new Promise<FeedOutcome>((resolve) => {
-    let answered = false;
-    const success = (envelope: ReplyEnvelope) => {
-      answered = true;
-      resolve({ ok: true, envelope, data: envelope?.data });
-    };
-    const failure = (err: { errMsg: string }) => {
-      const text = String(err?.errMsg ?? '');
-      // A message of a non-success envelope comes before its success call: wait for it.
-      Promise.resolve().then(() => {
-        if (answered) {
-          if (text) toast(text);
-          return;
-        }
-        toast(NETWORK.test(text) ? text : '网络请求失败');
-        resolve({ ok: false, errMsg: text });
-      });
-    };
-    try {
-      if (route.wrapper === 'requestTvk') requestTvk(route.path, route.params, success, failure);
-      else if (route.wrapper === 'postForm') postForm(route.path, route.params, success, failure);
-      else publicRequest(route.path, route.params, success, failure);
-    } catch (e) {
-      error('sendRemote', route.path, e);
-      resolve({ ok: false, errMsg: String(e) });
-    }
+  return settleRequest('sendRemote', route.path, (success, failure) => {
+    if (route.wrapper === 'requestTvk') requestTvk(route.path, route.params, success, failure);
+    else if (route.wrapper === 'postForm') postForm(route.path, route.params, success, failure);
+    else publicRequest(route.path, route.params, success, failure);
   });
 }
