@@ -33,7 +33,9 @@ export const HOSTS = {
 // adds test hooks under /__sandbox/<name> (the SMS inbox, say).
 const featureDir = resolve(here, 'routes', 'features');
 const FEATURE_HOOKS = {};
-for (const file of readdirSync(featureDir).filter((f) => f.endsWith('.mjs')).sort()) {
+for (const file of readdirSync(featureDir)
+  .filter((f) => f.endsWith('.mjs'))
+  .sort()) {
   const mod = await import(pathToFileURL(resolve(featureDir, file)).href);
   for (const host of Object.keys(HOSTS)) Object.assign(HOSTS[host].routes, mod[host] ?? {});
   Object.assign(FEATURE_HOOKS, mod.hooks ?? {});

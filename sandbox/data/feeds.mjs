@@ -17,7 +17,9 @@ const slice = (list, page, size = PAGE_SIZE) => list.slice((page - 1) * size, pa
 /** The catalogue category of a platform's category id; null for "all"; -1 for an unknown id. */
 export function categoryOf(platform, id) {
   if (id === undefined || id === null || id === '' || Number(id) === 0) return null;
-  const cat = CATEGORIES.find((c) => c.platformIds[platform] !== null && String(c.platformIds[platform]) === String(id));
+  const cat = CATEGORIES.find(
+    (c) => c.platformIds[platform] !== null && String(c.platformIds[platform]) === String(id),
+  );
   return cat ? cat.id : -1;
 }
 
@@ -44,12 +46,23 @@ const raws = (kind, list, origin) => list.map((g) => rawForm(kind, g, { origin }
 export function rankFeed(goods, params, origin) {
   const page = pageNo(params.minId);
   let list = sortGoods(goodsOf(goods, 'tb', params.cid), 'sales', 'desc');
-  if (categoryOf('tb', params.cid) === null) list = list.concat(shuffled(list, 2)).slice(0, RANK_PAGES * PAGE_SIZE);
+  if (categoryOf('tb', params.cid) === null)
+    list = list.concat(shuffled(list, 2)).slice(0, RANK_PAGES * PAGE_SIZE);
   const totalPage = Math.ceil(list.length / PAGE_SIZE);
-  return { products: raws('tb', slice(list, page), origin), minId: page < totalPage ? page + 1 : 0, totalPage };
+  return {
+    products: raws('tb', slice(list, page), origin),
+    minId: page < totalPage ? page + 1 : 0,
+    totalPage,
+  };
 }
 
-const PDD_SORT = { 0: ['default'], 2: ['commissionRate', 'desc'], 6: ['sales', 'desc'], 9: ['endPrice', 'asc'], 10: ['endPrice', 'desc'] };
+const PDD_SORT = {
+  0: ['default'],
+  2: ['commissionRate', 'desc'],
+  6: ['sales', 'desc'],
+  9: ['endPrice', 'asc'],
+  10: ['endPrice', 'desc'],
+};
 
 /** `tolvarenku/app/pdd/goodsList`: a list of Pinduoduo goods. */
 export function pddFeed(goods, params, origin) {
@@ -58,7 +71,12 @@ export function pddFeed(goods, params, origin) {
   return raws('pdd', slice(list, pageNo(params.pageNum), pageNo(params.pageSize ?? PAGE_SIZE)), origin);
 }
 
-const JD_SORT = { '': 'default', inOrderCount30Days: 'sales', price: 'endPrice', commissionShare: 'commissionRate' };
+const JD_SORT = {
+  '': 'default',
+  inOrderCount30Days: 'sales',
+  price: 'endPrice',
+  commissionShare: 'commissionRate',
+};
 
 /** `tolvarenku/jdGoodsList1`: a list of JD goods (`cid1` or `cid2`; `isCoupon` 1: with a coupon only). */
 export function jdFeed(goods, params, origin) {
@@ -84,7 +102,11 @@ export function youLikeFeed(goods, params, origin) {
 
 /** `tvk-tb/listNine`: the cheapest goods, with a text cursor, 0 at the end. */
 export function listNineFeed(goods, params, origin) {
-  const list = sortGoods(listGoods(goods, { platform: 'tb' }).filter((g) => g.endPrice <= 29.9), 'endPrice', 'asc');
+  const list = sortGoods(
+    listGoods(goods, { platform: 'tb' }).filter((g) => g.endPrice <= 29.9),
+    'endPrice',
+    'asc',
+  );
   const page = cursorPage(params.minId);
   const total = Math.ceil(list.length / PAGE_SIZE);
   return { products: raws('tb', slice(list, page), origin), minId: page < total ? `n9-${page + 1}` : 0 };
@@ -92,7 +114,9 @@ export function listNineFeed(goods, params, origin) {
 
 /** `tvk-tb/everyDayNew`: the newest coupons, with `totalPage`. */
 export function everyDayNewFeed(goods, params, origin) {
-  const list = listGoods(goods, { platform: 'tb', withCoupon: true }).sort((a, b) => b.couponStartTime - a.couponStartTime);
+  const list = listGoods(goods, { platform: 'tb', withCoupon: true }).sort(
+    (a, b) => b.couponStartTime - a.couponStartTime,
+  );
   return { products: raws('tb', slice(list, pageNo(params.minId)), origin), totalPage: BOARD_PAGES };
 }
 
@@ -107,7 +131,10 @@ export function yesterdayFireFeed(goods, params, origin) {
 export function buyFeed(goods, params, origin) {
   const list = sortGoods(listGoods(goods, { platform: 'tb', withCoupon: true }), 'couponAmount', 'desc');
   const page = cursorPage(params.minId ?? params.pageNo);
-  return { products: raws('tb', slice(list, page), origin), minId: page < BOARD_PAGES ? `b-${page + 1}` : null };
+  return {
+    products: raws('tb', slice(list, page), origin),
+    minId: page < BOARD_PAGES ? `b-${page + 1}` : null,
+  };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -233,6 +260,7 @@ export function homePictures() {
     'banner/popup-newcomer.png': popupPicture(),
   };
   for (const [name, spec] of Object.entries(NAV_ICONS)) out[`nav/${name}.png`] = navPicture(spec);
-  for (const [name, spec] of Object.entries(BANNERS)) out[`banner/${name}.png`] = bannerPicture(spec, name.startsWith('activity') ? 240 : 300);
+  for (const [name, spec] of Object.entries(BANNERS))
+    out[`banner/${name}.png`] = bannerPicture(spec, name.startsWith('activity') ? 240 : 300);
   return out;
 }

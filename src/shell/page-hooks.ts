@@ -32,7 +32,11 @@ export function installPageHooks(app: App): void {
 }
 
 /** Calls a page hook on a page instance; a hook's failure is logged, never thrown to the shell. */
-export function callPageHook(vm: ComponentPublicInstance | null | undefined, name: PageHook, arg?: unknown): unknown {
+export function callPageHook(
+  vm: ComponentPublicInstance | null | undefined,
+  name: PageHook,
+  arg?: unknown,
+): unknown {
   if (!vm) return undefined;
   let result: unknown;
   for (const fn of asList((vm.$options as Record<string, unknown>)[name])) {

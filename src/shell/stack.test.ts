@@ -17,7 +17,9 @@ describe('page addresses', () => {
       route: 'pages/product/product',
       options: { id: '1', kw: '%E4%B8%AD', x: 'a%2' },
     });
-    expect(formatAddress('pages/product/product', { id: '1', kw: '%E4' })).toBe('/pages/product/product?id=1&kw=%E4');
+    expect(formatAddress('pages/product/product', { id: '1', kw: '%E4' })).toBe(
+      '/pages/product/product?id=1&kw=%E4',
+    );
   });
 
   it.each([

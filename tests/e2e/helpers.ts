@@ -100,7 +100,8 @@ function markActivityPopupSeen() {
   if (window !== window.top || !location.protocol.startsWith('http')) return;
   const d = new Date();
   const seen = JSON.stringify({ record: `${d.getFullYear()}/${d.getMonth() + 1}/${d.getDate()}` });
-  for (const scope of ['global', '10001', '10002', '10003']) localStorage.setItem(`${scope}_activityPopup`, seen);
+  for (const scope of ['global', '10001', '10002', '10003'])
+    localStorage.setItem(`${scope}_activityPopup`, seen);
 }
 
 /** Turns "pages/x/x?id=1", "/pages/x/x" or "#/pages/x/x" into the app's address for that page. */

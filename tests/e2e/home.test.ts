@@ -16,7 +16,10 @@ interface FeedCall {
 function recordFeeds(page: Page): FeedCall[] {
   const calls: FeedCall[] = [];
   page.on('request', (req) => {
-    const m = /\/pub\/(tvk-tb\/rank|tolvarenku\/app\/pdd\/goodsList|tolvarenku\/jdGoodsList1|tvk-tb\/\w+)$/.exec(req.url());
+    const m =
+      /\/pub\/(tvk-tb\/rank|tolvarenku\/app\/pdd\/goodsList|tolvarenku\/jdGoodsList1|tvk-tb\/\w+)$/.exec(
+        req.url(),
+      );
     if (!m) return;
     const text = req.postData() ?? '';
     let body: Record<string, unknown>;
@@ -68,12 +71,17 @@ async function serveUIData(page: Page, data: unknown): Promise<void> {
   await page.route('**/api/app/content/getById', async (route: Route) => {
     const body = new URLSearchParams(route.request().postData() ?? '');
     if (!['5', '8'].includes(body.get('id') ?? '')) return route.continue();
-    await route.fulfill({ json: { code: 200, msg: '成功', data: { id: 5, title: '首页UI数据', content: JSON.stringify(data) } } });
+    await route.fulfill({
+      json: { code: 200, msg: '成功', data: { id: 5, title: '首页UI数据', content: JSON.stringify(data) } },
+    });
   });
 }
 
 const colour = (page: Page, selector: string, prop: string) =>
-  page.locator(selector).first().evaluate((el, p) => getComputedStyle(el).getPropertyValue(p), prop);
+  page
+    .locator(selector)
+    .first()
+    .evaluate((el, p) => getComputedStyle(el).getPropertyValue(p), prop);
 
 describe('the home tab', () => {
   let phone: Phone;
@@ -98,7 +106,9 @@ describe('the home tab', () => {
     await expect(home.locator('.banner__counter').count()).resolves.toBe(0);
     await expect(home.locator('.nav-grid__label').allInnerTexts()).resolves.toContain('京东');
     await expect(home.locator('.nav-grid__cell').count()).resolves.toBe(10);
-    await expect(home.locator('.notice__text').first().innerText()).resolves.toBe('新用户首单立减，领券再省一笔');
+    await expect(home.locator('.notice__text').first().innerText()).resolves.toBe(
+      '新用户首单立减，领券再省一笔',
+    );
 
     // The first card: the record the app makes of the first raw item, as a visitor.
     expect(feeds[0]).toEqual({ path: 'tvk-tb/rank', body: { type: 'twoHours', minId: 1, cid: 0 } });
@@ -106,13 +116,17 @@ describe('the home tab', () => {
     const record = await page.evaluate((raw) => (window as any).__kivora.api.restProduct('tb', raw), first);
     const card = cards(page).first();
     await expect(card.getAttribute('data-item-id')).resolves.toBe(String(first.itemId));
-    await expect(card.locator('.goods-card__end').innerText()).resolves.toBe('¥' + Number(record.itemEndPrice));
+    await expect(card.locator('.goods-card__end').innerText()).resolves.toBe(
+      '¥' + Number(record.itemEndPrice),
+    );
     await expect(card.locator('.goods-card__price').innerText()).resolves.toBe('¥' + record.itemPrice);
     await expect(card.locator('.goods-card__reward').innerText()).resolves.toBe(`¥${record.commission}元`);
     await expect(card.locator('.goods-card__coupon').innerText()).resolves.toBe(`¥${record.couponMoney}元`);
     await expect(cards(page).count()).resolves.toBe(10);
     // Pictures far below the first screen wait for their turn.
-    const loading = await cards(page).locator('.goods-card__pic').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('loading')));
+    const loading = await cards(page)
+      .locator('.goods-card__pic')
+      .evaluateAll((imgs) => imgs.map((i) => i.getAttribute('loading')));
     expect(loading.slice(-3)).toEqual(['lazy', 'lazy', 'lazy']);
     await screenshot(page, 'home-top');
   });
@@ -125,7 +139,9 @@ describe('the home tab', () => {
     await page.locator(`${HOME} .home__cate`, { hasText: '美妆' }).click();
     await expect.poll(() => feeds.at(-1)?.body).toEqual({ type: 'twoHours', minId: 1, cid: 4 });
     const expected = await pubFeed('tvk-tb/rank', { type: 'twoHours', minId: 1, cid: 4 });
-    await expect.poll(() => cards(page).first().getAttribute('data-item-id')).toBe(String(expected.products[0].itemId));
+    await expect
+      .poll(() => cards(page).first().getAttribute('data-item-id'))
+      .toBe(String(expected.products[0].itemId));
     await expect(page.locator(`${HOME} .home__cate[aria-selected="true"]`).innerText()).resolves.toBe('美妆');
     // The bar sticks under the search bar once the feed starts.
     const barTop = await page.locator('#homeCateBar').evaluate((el) => el.getBoundingClientRect().top);
@@ -140,10 +156,11 @@ describe('the home tab', () => {
     await expect(footer(page).innerText()).resolves.toContain('没有更多了');
     const asked = feeds.filter((f) => f.body.cid === 4).map((f) => f.body.minId);
     expect(asked).toEqual([1, 2, 3, 4, 5]);
-    const total = (await Promise.all([1, 2, 3, 4].map((p) => pubFeed('tvk-tb/rank', { type: 'twoHours', minId: p, cid: 4 })))).reduce(
-      (n, d) => n + d.products.length,
-      0,
-    );
+    const total = (
+      await Promise.all(
+        [1, 2, 3, 4].map((p) => pubFeed('tvk-tb/rank', { type: 'twoHours', minId: p, cid: 4 })),
+      )
+    ).reduce((n, d) => n + d.products.length, 0);
     await expect(cards(page).count()).resolves.toBe(total);
     // Reaching the bottom again after the end sends nothing.
     await scrollToEnd(page);
@@ -163,7 +180,9 @@ describe('the home tab', () => {
     await page.waitForTimeout(200);
     const before = feeds.length;
     await pullDown(page);
-    await expect.poll(() => feeds.slice(before).map((f) => f.body)).toEqual([{ type: 'twoHours', minId: 1, cid: 0 }]);
+    await expect
+      .poll(() => feeds.slice(before).map((f) => f.body))
+      .toEqual([{ type: 'twoHours', minId: 1, cid: 0 }]);
     await expect.poll(() => cards(page).count()).toBe(10);
     // The refresh animation ends with the reply.
     await expect.poll(() => page.locator(`${HOME} .van-pull-refresh__head`).innerText()).toBe('');
@@ -176,7 +195,9 @@ describe('the home tab', () => {
     await card.waitFor();
     const id = await card.getAttribute('data-item-id');
     await card.click();
-    await expect.poll(() => page.evaluate(() => location.hash)).toBe(`#/pages/product/product?type=tb&id=${id}`);
+    await expect
+      .poll(() => page.evaluate(() => location.hash))
+      .toBe(`#/pages/product/product?type=tb&id=${id}`);
     const options = await page.evaluate(() => (window as any).__kivora.app.curPage().options);
     expect(options).toEqual({ type: 'tb', id });
   });
@@ -187,7 +208,18 @@ describe('the home tab', () => {
     const origin = new URL(sandboxUrl()).origin;
     await serveUIData(page, {
       home: [
-        { components: 'swiperBanner', data: [{ title: '唯一', pic: `${origin}/img/web/static/banner/jd-coupons.png`, url: '#只有一张', urlType: 0 }], style: { height: 300 } },
+        {
+          components: 'swiperBanner',
+          data: [
+            {
+              title: '唯一',
+              pic: `${origin}/img/web/static/banner/jd-coupons.png`,
+              url: '#只有一张',
+              urlType: 0,
+            },
+          ],
+          style: { height: 300 },
+        },
         { components: 'hologram', data: [{ title: 'x' }] },
         { components: 'navGrid' },
         {
@@ -198,15 +230,27 @@ describe('the home tab', () => {
         },
       ],
       appListDataFrom: { home: 'pdd', direction: 1 },
-      theme: { systemColor: '#1677ff', systemBgColor: '#1677ff', linearGradientColor1: '#1677ff', linearGradientColor2: '#69b1ff' },
+      theme: {
+        systemColor: '#1677ff',
+        systemBgColor: '#1677ff',
+        linearGradientColor1: '#1677ff',
+        linearGradientColor2: '#69b1ff',
+      },
     });
     await gotoApp(page);
     await page.locator(`${HOME} .goods-card--grid`).first().waitFor();
     // A feed of the UI data stored by an earlier start may go first; the served data's feed follows.
-    expect(feeds).toContainEqual({ path: 'tolvarenku/app/pdd/goodsList', body: { pageNum: 1, pageSize: 10, cid: '', keyWords: '', sort_type: 0 } });
-    await expect(colour(page, `${HOME} .home__cate[aria-selected="true"]`, 'background-color')).resolves.toBe('rgb(22, 119, 255)');
+    expect(feeds).toContainEqual({
+      path: 'tolvarenku/app/pdd/goodsList',
+      body: { pageNum: 1, pageSize: 10, cid: '', keyWords: '', sort_type: 0 },
+    });
+    await expect(colour(page, `${HOME} .home__cate[aria-selected="true"]`, 'background-color')).resolves.toBe(
+      'rgb(22, 119, 255)',
+    );
     await expect(colour(page, `${HOME} .goods-card__end`, 'color')).resolves.toBe('rgb(22, 119, 255)');
-    await expect(colour(page, `${HOME} .home__backdrop`, 'background-image')).resolves.toContain('rgb(22, 119, 255)');
+    await expect(colour(page, `${HOME} .home__backdrop`, 'background-image')).resolves.toContain(
+      'rgb(22, 119, 255)',
+    );
     await expect(page.locator(`${HOME} .goods-card__mark`).first().innerText()).resolves.toBe('拼多多');
 
     const blocks = page.locator(`${HOME} .plate-list__block`);
@@ -226,7 +270,8 @@ describe('the home tab', () => {
     const { page } = phone;
     let answer: 'text' | 'http' | 'abort' | 'real' = 'text';
     await page.route('**/pub/tvk-tb/rank', (route) => {
-      if (answer === 'text') return route.fulfill({ status: 200, contentType: 'text/html', body: '<html>维护中</html>' });
+      if (answer === 'text')
+        return route.fulfill({ status: 200, contentType: 'text/html', body: '<html>维护中</html>' });
       if (answer === 'http') return route.fulfill({ status: 502, body: 'bad gateway' });
       if (answer === 'abort') return route.abort('timedout');
       return route.continue();
@@ -241,14 +286,18 @@ describe('the home tab', () => {
     await page.locator(`${HOME} .home__cate`, { hasText: '男装' }).click();
     await expect.poll(() => footer(page).getAttribute('data-status')).toBe('failed');
     await expect(footer(page).innerText()).resolves.toBe('加载失败，点击重试');
-    await expect(page.locator('.van-toast__text', { hasText: 'error: 502' }).count()).resolves.toBeGreaterThan(0);
+    await expect(
+      page.locator('.van-toast__text', { hasText: 'error: 502' }).count(),
+    ).resolves.toBeGreaterThan(0);
     // The category tap's loading indicator does not stay.
     await expect.poll(() => page.locator('.van-toast--loading:visible').count()).toBe(0);
 
     answer = 'abort';
     await page.waitForTimeout(1100); // past the window in which the layer answers the same error again
     await footer(page).click();
-    await expect.poll(() => page.locator('.van-toast__text', { hasText: '网络请求失败' }).count()).toBeGreaterThan(0);
+    await expect
+      .poll(() => page.locator('.van-toast__text', { hasText: '网络请求失败' }).count())
+      .toBeGreaterThan(0);
     await expect.poll(() => footer(page).getAttribute('data-status')).toBe('failed');
     await screenshot(page, 'home-feed-failed');
 
@@ -302,7 +351,9 @@ describe('the board list', () => {
     const list = '.kv-page[data-route="pages/tb/list"]';
     await page.locator(`${list} .goods-card--row`).first().waitFor();
     await expect(page.locator(`${list} .kv-nav__title`).innerText()).resolves.toBe('9.9包邮');
-    await page.locator(`${list} .kv-page__scroll`).evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 300));
+    await page
+      .locator(`${list} .kv-page__scroll`)
+      .evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 300));
     await page.waitForTimeout(60);
     await page.locator(`${list} .kv-page__scroll`).evaluate((el) => el.scrollTo(0, el.scrollHeight));
     const nine = () => feeds.filter((f) => f.path === 'tvk-tb/listNine').map((f) => f.body.minId);

@@ -92,9 +92,12 @@ describe('web views and the pages around them', () => {
       .toBe('自完成注册日起7天内专享免单');
     await screenshot(phone.page, 'free-buy');
     // The theme gradient is a whole style declaration; as a colour value it would be dropped.
-    expect(await cards.first().locator('.fb-card__buy').evaluate((el) => getComputedStyle(el).backgroundImage)).toContain(
-      'linear-gradient',
-    );
+    expect(
+      await cards
+        .first()
+        .locator('.fb-card__buy')
+        .evaluate((el) => getComputedStyle(el).backgroundImage),
+    ).toContain('linear-gradient');
 
     await cards.first().locator('.fb-card__goods').click();
     await expect
@@ -132,7 +135,9 @@ describe('web views and the pages around them', () => {
 
   it('the rebate rules page draws its service button on the theme gradient', async () => {
     await gotoApp(phone.page, 'pages/product/subsidyRules');
-    const button = phone.page.locator('[data-route="pages/product/subsidyRules"]').getByRole('button', { name: '点击联系客服' });
+    const button = phone.page
+      .locator('[data-route="pages/product/subsidyRules"]')
+      .getByRole('button', { name: '点击联系客服' });
     await button.waitFor();
     expect(await button.evaluate((el) => getComputedStyle(el).backgroundImage)).toContain('linear-gradient');
     await screenshot(phone.page, 'subsidy-rules');
@@ -152,7 +157,9 @@ describe('web views and the pages around them', () => {
     // The picture fills the default square box uncropped.
     const pic = popup.locator('.pp__pic');
     await expect.poll(() => pic.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
-    expect(await pic.evaluate((img: HTMLImageElement) => img.naturalWidth / img.naturalHeight)).toBeCloseTo(1);
+    expect(await pic.evaluate((img: HTMLImageElement) => img.naturalWidth / img.naturalHeight)).toBeCloseTo(
+      1,
+    );
     await popup.getByRole('button', { name: '关闭' }).click();
     await expect.poll(() => popup.count()).toBe(0);
     // Back on the home tab from another page, it stays closed: it shows once per home page.

@@ -13,7 +13,10 @@ import {
 } from '../../data/feeds.mjs';
 import { ok, raw } from '../../lib/reply.mjs';
 
-const feed = (build) => ({ db, params, origin }) => ok(build(db.goods, params, origin));
+const feed =
+  (build) =>
+  ({ db, params, origin }) =>
+    ok(build(db.goods, params, origin));
 
 export const pub = {
   'tvk-tb/rank': feed(rankFeed),
@@ -29,7 +32,10 @@ export const pub = {
 const SVG_HEADERS = { 'Cache-Control': 'public, max-age=86400', 'X-Content-Type-Options': 'nosniff' };
 
 export const img = Object.fromEntries(
-  Object.entries(homePictures()).map(([path, svg]) => [`web/static/${path}`, () => raw(200, svg, 'image/svg+xml; charset=utf-8', SVG_HEADERS)]),
+  Object.entries(homePictures()).map(([path, svg]) => [
+    `web/static/${path}`,
+    () => raw(200, svg, 'image/svg+xml; charset=utf-8', SVG_HEADERS),
+  ]),
 );
 
 // The remote-area list asks the Pinduoduo feed on the API host.

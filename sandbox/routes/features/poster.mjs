@@ -12,7 +12,11 @@ const svg = (body, w, h) =>
 
 // A round button icon: a coloured disc with a white glyph.
 const roundIcon = (colour, glyph) => () =>
-  svg(`<circle cx="48" cy="48" r="48" fill="${colour}"/><g fill="none" stroke="#fff" stroke-width="5" stroke-linecap="round" stroke-linejoin="round">${glyph}</g>`, 96, 96);
+  svg(
+    `<circle cx="48" cy="48" r="48" fill="${colour}"/><g fill="none" stroke="#fff" stroke-width="5" stroke-linecap="round" stroke-linejoin="round">${glyph}</g>`,
+    96,
+    96,
+  );
 
 export const img = {
   // Share to a friend: two chat bubbles.
@@ -21,7 +25,10 @@ export const img = {
     '<path d="M22 44c0-10 9-17 20-17s20 7 20 17-9 17-20 17c-3 0-5 0-7-1l-8 4 2-7c-4-3-7-8-7-13Z"/><path d="M58 50c9 0 16 6 16 13 0 4-2 8-5 10l1 6-6-3c-2 1-4 1-6 1-6 0-11-2-14-6"/>',
   ),
   // Save the poster: an arrow into a tray.
-  'web/static/h5/otherself/gold_task.png': roundIcon('#ff9f1a', '<path d="M48 24v34M34 45l14 14 14-14"/><path d="M26 62v10h44V62"/>'),
+  'web/static/h5/otherself/gold_task.png': roundIcon(
+    '#ff9f1a',
+    '<path d="M48 24v34M34 45l14 14 14-14"/><path d="M26 62v10h44V62"/>',
+  ),
   // Copy the link: two links of a chain.
   'web/static/image/convert_hover.png': roundIcon(
     '#fa436a',

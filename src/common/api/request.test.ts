@@ -397,7 +397,15 @@ describe('safety', () => {
     const text = logs.lines().join('\n');
     expect(text).toContain('--重复请求-等待响应');
     expect(text).toContain('--重复请求-间隔过短--使用缓存');
-    for (const secret of ['SECRET-TOKEN-1', 'P4ss-word', '918273', '555777', 'ALI-ACCESS', 'SVC-KEY-9', 'APP-KEY-7']) {
+    for (const secret of [
+      'SECRET-TOKEN-1',
+      'P4ss-word',
+      '918273',
+      '555777',
+      'ALI-ACCESS',
+      'SVC-KEY-9',
+      'APP-KEY-7',
+    ]) {
       expect(text).not.toContain(secret);
     }
   });

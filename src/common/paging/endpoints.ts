@@ -105,7 +105,14 @@ export const GOODS_ENDPOINTS = {
     path: 'tvk-tb/search',
     host: 'pub',
     form: false,
-    params: (page, f) => ({ minId: page, tbP: page, isTmall: 0, isCoupon: 0, limitRate: 0, keywords: f.keywords ?? '' }),
+    params: (page, f) => ({
+      minId: page,
+      tbP: page,
+      isTmall: 0,
+      isCoupon: 0,
+      limitRate: 0,
+      keywords: f.keywords ?? '',
+    }),
     sort: byTab('sort', [0, 2, [4, 5], 6]),
     items: itemsOfProducts,
     next: counterRule,
@@ -173,7 +180,14 @@ export const GOODS_ENDPOINTS = {
     form: true,
     params: (page, f) => ({ min_id: page, type: f.type ?? '1' }),
     // Sales and price both carry a direction here.
-    sort: (t, order) => (t === 0 ? { order: 1 } : t === 1 ? { order: order === 2 ? 4 : 5 } : t === 2 ? { order: order === 2 ? 2 : 3 } : {}),
+    sort: (t, order) =>
+      t === 0
+        ? { order: 1 }
+        : t === 1
+          ? { order: order === 2 ? 4 : 5 }
+          : t === 2
+            ? { order: order === 2 ? 2 : 3 }
+            : {},
     items: itemsOfJsonData,
     next: cursorTextRule,
     refreshEmpties: 'at-reply',
@@ -404,10 +418,20 @@ export interface CategoryRow {
 /** The home feed's request for a platform ("tb", "pdd", anything else JD), page and category. */
 export function homeFeedRequest(appType: string, page: PageValue, cate: CategoryRow): GoodsRequest {
   if (appType === 'pdd') {
-    return goodsRequest('tolvarenku/app/pdd/goodsList', page, { cid: cate.pddId ?? '', keyWords: '' }, { filterIndex: 0, priceOrder: 0 });
+    return goodsRequest(
+      'tolvarenku/app/pdd/goodsList',
+      page,
+      { cid: cate.pddId ?? '', keyWords: '' },
+      { filterIndex: 0, priceOrder: 0 },
+    );
   }
   if (appType === 'tb') return goodsRequest('tvk-tb/rank', page, { cid: cate.tbId ?? 0 });
-  const req = goodsRequest('tolvarenku/jdGoodsList1', page, { keyword: '' }, { filterIndex: 0, priceOrder: 0 });
+  const req = goodsRequest(
+    'tolvarenku/jdGoodsList1',
+    page,
+    { keyword: '' },
+    { filterIndex: 0, priceOrder: 0 },
+  );
   req.params = { ...req.params, isCoupon: 1, ...jdCategory(cate.jdId) };
   return req;
 }

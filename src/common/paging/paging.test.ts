@@ -11,7 +11,13 @@ const ids = (list: unknown[]) => list.map((x) => (x as { id: number }).id);
 const okPage = (data: unknown): FeedOutcome => ({ ok: true, envelope: { code: 200, data }, data });
 
 function listState(): PagingState {
-  return reactive({ page: 1, goodsList: [] as unknown[], loadingType: 'more', loadFailed: false, loadBusy: false }) as PagingState;
+  return reactive({
+    page: 1,
+    goodsList: [] as unknown[],
+    loadingType: 'more',
+    loadFailed: false,
+    loadBusy: false,
+  }) as PagingState;
 }
 
 /** A list whose requests are answered by hand, in any order. */
@@ -55,7 +61,10 @@ describe('the paging helper', () => {
   });
 
   it('a refresh empties at once, or keeps the old goods until its reply (as configured)', async () => {
-    for (const [mode, during] of [['at-once', 0], ['at-reply', 10]] as const) {
+    for (const [mode, during] of [
+      ['at-once', 0],
+      ['at-reply', 10],
+    ] as const) {
       const { state, asked, paging } = manual({ refreshEmpties: mode });
       const first = paging.load();
       asked[0].answer(okPage(goods(1)));
@@ -94,14 +103,19 @@ describe('the paging helper', () => {
     expect(ids(state.goodsList)[0]).toBe(200);
   });
 
-  it('a refresh identical to a load under way (dropped by the request layer) takes that load\'s reply', async () => {
+  it("a refresh identical to a load under way (dropped by the request layer) takes that load's reply", async () => {
     const { state, asked, paging } = manual({ keyOf: (page) => 'feed?page=' + page });
     t.ui.showLoading({ title: '正在加载' });
     const first = paging.load('add'); // page 1, under way
     void paging.load('refresh', 1); // the same request: the layer drops it, it never answers
     asked[0].answer(okPage(goods(1)));
     expect(await first).toBe('applied');
-    expect([state.page, state.goodsList.length, state.loadingType, t.loading.shown]).toEqual([2, 10, 'more', false]);
+    expect([state.page, state.goodsList.length, state.loadingType, t.loading.shown]).toEqual([
+      2,
+      10,
+      'more',
+      false,
+    ]);
   });
 
   it('a second "add" while one is under way never invalidates the first', async () => {
@@ -138,7 +152,12 @@ describe('the paging helper', () => {
     const failing = paging.load('add');
     asked[1].answer({ ok: false, errMsg: 'error: 500' });
     expect(await failing).toBe('failed');
-    expect([state.page, state.loadingType, state.loadFailed, state.goodsList.length]).toEqual([2, 'loading', true, 10]);
+    expect([state.page, state.loadingType, state.loadFailed, state.goodsList.length]).toEqual([
+      2,
+      'loading',
+      true,
+      10,
+    ]);
     const retry = paging.load('add');
     expect(asked[2].page).toBe(2);
     expect(state.loadFailed).toBe(false);
@@ -185,7 +204,10 @@ describe('the endpoint table', () => {
   const rows: SortRow[] = [
     ['tvk-tb/search', [{ sort: 0 }, { sort: 2 }, { sort: 4 }, { sort: 5 }, { sort: 6 }]],
     ['tvk-tb/findHdkProducts', [{ sort: 0 }, { sort: 4 }, { sort: 1 }, { sort: 2 }, { sort: 5 }]],
-    ['tolvarenku/app/pdd/goodsList', [{ sort_type: 0 }, { sort_type: 6 }, { sort_type: 9 }, { sort_type: 10 }, { sort_type: 2 }]],
+    [
+      'tolvarenku/app/pdd/goodsList',
+      [{ sort_type: 0 }, { sort_type: 6 }, { sort_type: 9 }, { sort_type: 10 }, { sort_type: 2 }],
+    ],
     [
       'tolvarenku/jdGoodsList1',
       [
@@ -243,13 +265,28 @@ describe('the endpoint table', () => {
       form: false,
       params: { type: 'twoHours', minId: 1, cid: 0 },
     });
-    expect(homeFeedRequest('pdd', 2, cate('')).params).toEqual({ pageNum: 2, pageSize: 10, cid: 18482, keyWords: '', sort_type: 0 });
+    expect(homeFeedRequest('pdd', 2, cate('')).params).toEqual({
+      pageNum: 2,
+      pageSize: 10,
+      cid: 18482,
+      keyWords: '',
+      sort_type: 0,
+    });
     const jd = (id: unknown) => homeFeedRequest('jd', 1, cate(id));
-    expect(jd(1343).params).toMatchObject({ cid2: 1343, pageIndex: 1, pageSize: 10, sortName: '', sort: 'desc', keyword: '', isCoupon: 1 });
+    expect(jd(1343).params).toMatchObject({
+      cid2: 1343,
+      pageIndex: 1,
+      pageSize: 10,
+      sortName: '',
+      sort: 'desc',
+      keyword: '',
+      isCoupon: 1,
+    });
     expect(jd(1343).params).not.toHaveProperty('cid1');
     expect(jd(1316).params).toMatchObject({ cid1: 1316 });
     expect(jd(1316).params).not.toHaveProperty('cid2');
-    for (const none of ['', 0]) expect(Object.keys(jd(none).params).filter((k) => k.startsWith('cid'))).toEqual([]);
+    for (const none of ['', 0])
+      expect(Object.keys(jd(none).params).filter((k) => k.startsWith('cid'))).toEqual([]);
     expect(jd(1343).form).toBe(true);
     expect(homeFeedRequest('elm', 1, cate(652)).path).toBe('tolvarenku/jdGoodsList1');
   });
@@ -270,13 +307,16 @@ describe('sending a goods request', () => {
   it.each([
     ['an HTTP error', { statusCode: 502, data: 'bad gateway' }, 'error: 502'],
     ['a network failure or time-out', 'network-error', '网络请求失败'],
-  ] as const)('settles as failed on %s and shows what the request layer would', async (_name, answer, shown) => {
-    t.respond = () => answer;
-    const outcome = await sendGoodsRequest(request);
-    expect(outcome.ok).toBe(false);
-    t.clock.advance(0);
-    expect(t.toasts).toEqual([shown]);
-  });
+  ] as const)(
+    'settles as failed on %s and shows what the request layer would',
+    async (_name, answer, shown) => {
+      t.respond = () => answer;
+      const outcome = await sendGoodsRequest(request);
+      expect(outcome.ok).toBe(false);
+      t.clock.advance(0);
+      expect(t.toasts).toEqual([shown]);
+    },
+  );
 
   it('posts forms to the outside host by its complete address and JSON to the API host', async () => {
     t.respond = () => ok({ list: [] });

@@ -5,12 +5,20 @@ import { getShell } from '@/shell';
 import { error } from '@/common/log';
 import { hideLoading } from '@/common/app/ui';
 import type { ReplyEnvelope } from '@/common/api/request';
-import { counterRule, itemsOfGoodsPage, type ItemsReader, type LoadingType, type NextPageRule, type PageValue } from './rules';
+import {
+  counterRule,
+  itemsOfGoodsPage,
+  type ItemsReader,
+  type LoadingType,
+  type NextPageRule,
+  type PageValue,
+} from './rules';
 
 export type LoadMode = 'add' | 'refresh';
 
 /** What the request of one page gave: the reply, or the failure the request layer reported. */
-export type FeedOutcome = { ok: true; envelope: ReplyEnvelope; data: unknown } | { ok: false; errMsg: string };
+export type FeedOutcome =
+  { ok: true; envelope: ReplyEnvelope; data: unknown } | { ok: false; errMsg: string };
 
 /** The fields of a list page the helper drives. The optional ones are written when declared. */
 export interface PagingState {
@@ -83,7 +91,8 @@ function finish(mode: LoadMode, after: Completion): void {
 }
 
 // Goods are shown as they came; keeping them out of deep reactivity saves work on long lists.
-const frozen = (items: unknown[]) => items.map((x) => (x && typeof x === 'object' ? markRaw(x as object) : x));
+const frozen = (items: unknown[]) =>
+  items.map((x) => (x && typeof x === 'object' ? markRaw(x as object) : x));
 
 /** Creates the loader of one list. */
 export function createPaging(options: PagingOptions): Paging {
@@ -128,7 +137,13 @@ export function createPaging(options: PagingOptions): Paging {
       outcome = { ok: false, errMsg: String(e) };
     }
     let current = gen === generation;
-    if (!current && !options.eachReplyOwnMode && key !== undefined && key === latest.key && !latest.answered) {
+    if (
+      !current &&
+      !options.eachReplyOwnMode &&
+      key !== undefined &&
+      key === latest.key &&
+      !latest.answered
+    ) {
       // The newest refresh asked exactly this and was dropped as a duplicate: this is its answer.
       current = true;
       mode = 'refresh';

@@ -30,7 +30,10 @@ export function plateStyle(style: unknown): Record<string, string> {
   const out: Record<string, string> = {};
   for (const [key, value] of Object.entries(filled)) {
     if (value === undefined || value === null || typeof value === 'object') continue;
-    out[key] = String(value).replace(/(-?\d*\.?\d+)rpx/g, (_m, n: string) => `calc(${n} * var(--rpx, 0.5px))`);
+    out[key] = String(value).replace(
+      /(-?\d*\.?\d+)rpx/g,
+      (_m, n: string) => `calc(${n} * var(--rpx, 0.5px))`,
+    );
   }
   return out;
 }
@@ -41,7 +44,12 @@ export function visibleItems(list: unknown): ContentItem[] {
 }
 
 /** A plate's heading parts, safe for plates without title or icon (a bare text counts as the text or url). */
-export function heading(plate: unknown): { text: string; textStyle: Record<string, string>; icon: string; iconStyle: Record<string, string> } {
+export function heading(plate: unknown): {
+  text: string;
+  textStyle: Record<string, string>;
+  icon: string;
+  iconStyle: Record<string, string>;
+} {
   const p = isRecord(plate) ? plate : {};
   const title = isRecord(p.title) ? p.title : { text: p.title };
   const icon = isRecord(p.icon) ? p.icon : { url: p.icon };

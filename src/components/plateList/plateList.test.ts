@@ -57,7 +57,13 @@ describe('the plate list', () => {
   });
 
   it('a carousel of three items, one hidden: two slides, no dots, no counter; a tap dispatches its slide', async () => {
-    const w = draw([{ components: 'swiperBanner', data: [item('A'), item('B', { ishide: true }), item('C')], style: { margin: 20 } }]);
+    const w = draw([
+      {
+        components: 'swiperBanner',
+        data: [item('A'), item('B', { ishide: true }), item('C')],
+        style: { margin: 20 },
+      },
+    ]);
     await nextTick();
     expect(w.findAll('.banner__slide')).toHaveLength(2);
     expect(w.find('.banner__dots').exists()).toBe(false);
@@ -78,7 +84,16 @@ describe('the plate list', () => {
   });
 
   it('a picture block item with width 375 and height 200 is stretched into that box', async () => {
-    const w = draw([{ components: 'activity', title: { text: '今日推荐' }, data: [item('p', { param: { width: 375, height: 200, productId: 7 } }), item('q', { param: '{"width": 100}' })] }]);
+    const w = draw([
+      {
+        components: 'activity',
+        title: { text: '今日推荐' },
+        data: [
+          item('p', { param: { width: 375, height: 200, productId: 7 } }),
+          item('q', { param: '{"width": 100}' }),
+        ],
+      },
+    ]);
     await nextTick();
     const pics = w.findAll('.activity__pic');
     expect(pics[0].attributes('style')).toContain('width: calc(375 * var(--rpx');
@@ -91,14 +106,19 @@ describe('the plate list', () => {
 
   // happy-dom's parser is not one DOMPurify can rely on; the sanitising itself is checked in Chromium.
   it('a text plate turns line feeds into line breaks and hands its markup to DOMPurify', async () => {
-    const sanitize = vi.spyOn(DOMPurify, 'sanitize').mockImplementation((s) => String(s).replace(/<script.*?<\/script>/g, ''));
+    const sanitize = vi
+      .spyOn(DOMPurify, 'sanitize')
+      .mockImplementation((s) => String(s).replace(/<script.*?<\/script>/g, ''));
     const w = draw([
       { components: 'textContent', data: '领券\n购物' },
       { components: 'textContent', data: '<b>省钱</b><script>alert(1)</script>' },
       { components: 'textContent', data: { not: 'text' } },
     ]);
     await nextTick();
-    expect(sanitize.mock.calls.map((c) => c[0])).toEqual(['领券<br>购物', '<b>省钱</b><script>alert(1)</script>']);
+    expect(sanitize.mock.calls.map((c) => c[0])).toEqual([
+      '领券<br>购物',
+      '<b>省钱</b><script>alert(1)</script>',
+    ]);
     const bodies = w.findAll('.text-content__body');
     expect(bodies[0].findAll('br')).toHaveLength(1);
     expect(bodies[1].find('script').exists()).toBe(false);
@@ -112,7 +132,10 @@ describe('the ticker', () => {
   async function ticker(route: string) {
     await t.pages.open('/' + route, route === 'pages/index/index' ? 'switchTab' : 'navigateTo');
     Object.defineProperty(HTMLElement.prototype, 'clientWidth', { configurable: true, get: () => 300 });
-    const w = mount(notice, { props: { list: [item(long), item('短标题'), item('隐藏', { ishide: true })] }, attachTo: document.body });
+    const w = mount(notice, {
+      props: { list: [item(long), item('短标题'), item('隐藏', { ishide: true })] },
+      attachTo: document.body,
+    });
     wrappers.push(w);
     await nextTick();
     await nextTick();

@@ -19,21 +19,44 @@ const texts = (w: ReturnType<typeof draw>, sel: string) => w.findAll(sel).map((x
 describe('the goods card list', () => {
   // One fixture per platform, through the visitor's default level share (0.6).
   it.each([
-    ['Taobao shop', 'tb', rawTb(), { mark: 'icon_tb', end: '¥39', price: '¥59.00', coupon: '¥20元', reward: '¥2.34元' }],
-    ['Tmall shop in a "tb" list', 'tb', rawTb({ shopType: 'B', itemEndPrice: 12.5, itemPrice: 15 }), { mark: 'icon_tm', end: '¥12.5', price: '¥15.00', coupon: '¥20元', reward: '¥0.75元' }],
-    ['JD (the list code gives the mark)', 'jd', rawJd({ coupon: { couponMoney: 5 } }), { mark: 'icon_jd', end: null, price: null, coupon: '¥5元', reward: null }],
-    ['Pinduoduo in fen', 'pdd', rawPdd(), { mark: 'icon_pdd', end: '¥19.9', price: '¥29.90', coupon: '¥10元', reward: '¥1.79元' }],
-  ] as const)('%s: price after coupon, crossed-out price, coupon, commission and mark', (_name, appType, raw, want) => {
-    const w = draw({ list: [raw], appType });
-    const c = card(w);
-    expect(c.find('.goods-card__mark').attributes('data-icon')).toBe(want.mark);
-    expect(c.find('.goods-card__coupon').text()).toBe(want.coupon);
-    if (want.end) expect(c.find('.goods-card__end').text()).toBe(want.end);
-    if (want.price) expect(c.find('.goods-card__price').text()).toBe(want.price);
-    if (want.reward) expect(c.find('.goods-card__reward').text()).toBe(want.reward);
-    expect(c.find('.goods-card__reward').text()).toMatch(/^¥\d+\.\d{2}元$/);
-    expect(c.text()).not.toMatch(/升级|upgrade/i);
-  });
+    [
+      'Taobao shop',
+      'tb',
+      rawTb(),
+      { mark: 'icon_tb', end: '¥39', price: '¥59.00', coupon: '¥20元', reward: '¥2.34元' },
+    ],
+    [
+      'Tmall shop in a "tb" list',
+      'tb',
+      rawTb({ shopType: 'B', itemEndPrice: 12.5, itemPrice: 15 }),
+      { mark: 'icon_tm', end: '¥12.5', price: '¥15.00', coupon: '¥20元', reward: '¥0.75元' },
+    ],
+    [
+      'JD (the list code gives the mark)',
+      'jd',
+      rawJd({ coupon: { couponMoney: 5 } }),
+      { mark: 'icon_jd', end: null, price: null, coupon: '¥5元', reward: null },
+    ],
+    [
+      'Pinduoduo in fen',
+      'pdd',
+      rawPdd(),
+      { mark: 'icon_pdd', end: '¥19.9', price: '¥29.90', coupon: '¥10元', reward: '¥1.79元' },
+    ],
+  ] as const)(
+    '%s: price after coupon, crossed-out price, coupon, commission and mark',
+    (_name, appType, raw, want) => {
+      const w = draw({ list: [raw], appType });
+      const c = card(w);
+      expect(c.find('.goods-card__mark').attributes('data-icon')).toBe(want.mark);
+      expect(c.find('.goods-card__coupon').text()).toBe(want.coupon);
+      if (want.end) expect(c.find('.goods-card__end').text()).toBe(want.end);
+      if (want.price) expect(c.find('.goods-card__price').text()).toBe(want.price);
+      if (want.reward) expect(c.find('.goods-card__reward').text()).toBe(want.reward);
+      expect(c.find('.goods-card__reward').text()).toMatch(/^¥\d+\.\d{2}元$/);
+      expect(c.text()).not.toMatch(/升级|upgrade/i);
+    },
+  );
 
   it('row cards carry the bought strip; grid cards the sales at the end of the price line', async () => {
     const w = draw({ list: [rawTb({ itemSale: 12345 }), rawTb({ itemId: 2 })], appType: 'tb' });
@@ -71,7 +94,12 @@ describe('the goods card list', () => {
   });
 
   it('presale goods only warn, also as video goods; video goods open the video page', async () => {
-    const w = draw({ list: [rawTb({ itemId: 9 })], appType: 'tb', listTypeShow: 'presale', isVideoPlay: true });
+    const w = draw({
+      list: [rawTb({ itemId: 9 })],
+      appType: 'tb',
+      listTypeShow: 'presale',
+      isVideoPlay: true,
+    });
     expect(w.find('.goods-card__presale').text()).toBe('即将开启');
     expect(w.find('.goods-card__play').exists()).toBe(true);
     await card(w).trigger('click');

@@ -58,7 +58,9 @@ describe('the home page', () => {
     useStore().setAppUIShowData({ home: [], appListDataFrom: { home: 'pdd', direction: 1 } });
     await t.flush();
     await nextTick();
-    expect(feedCalls().map((r) => sent(r))).toEqual([{ pageNum: 1, pageSize: 10, cid: '', keyWords: '', sort_type: 0 }]);
+    expect(feedCalls().map((r) => sent(r))).toEqual([
+      { pageNum: 1, pageSize: 10, cid: '', keyWords: '', sort_type: 0 },
+    ]);
     expect(w.findAll('.goods-card--grid')).toHaveLength(2);
     expect(w.vm.mode).toBe(false);
   });
@@ -88,26 +90,37 @@ describe('the home page', () => {
     [5, 2],
     [0, 0],
     [3, 0],
-  ])('a tap on the category at position %i brings position %i into view, refreshes with the indicator and scrolls to the bar', async (pos, elite) => {
-    const w = open();
-    const row = w.vm.leiList[pos];
-    w.vm.changeCate(row, pos);
-    expect(w.vm.eliteIndex).toBe(elite);
-    expect(t.loading).toEqual({ shown: true, title: '正在加载' });
-    expect(t.log.filter((e) => e.kind === 'scroll').map((e) => e.detail)).toEqual([String(w.vm.stickOffset)]);
-    await t.flush();
-    expect(sent(feedCalls()[0])).toEqual({ type: 'twoHours', minId: 1, cid: row.tbId });
-    expect(t.loading.shown).toBe(false);
-  });
+  ])(
+    'a tap on the category at position %i brings position %i into view, refreshes with the indicator and scrolls to the bar',
+    async (pos, elite) => {
+      const w = open();
+      const row = w.vm.leiList[pos];
+      w.vm.changeCate(row, pos);
+      expect(w.vm.eliteIndex).toBe(elite);
+      expect(t.loading).toEqual({ shown: true, title: '正在加载' });
+      expect(t.log.filter((e) => e.kind === 'scroll').map((e) => e.detail)).toEqual([
+        String(w.vm.stickOffset),
+      ]);
+      await t.flush();
+      expect(sent(feedCalls()[0])).toEqual({ type: 'twoHours', minId: 1, cid: row.tbId });
+      expect(t.loading.shown).toBe(false);
+    },
+  );
 
   it('the JD feed sends cid2 for "女装" and cid1 for "美妆"', async () => {
     const w = open();
     useStore().setAppUIShowData({ appListDataFrom: { home: 'jd' } });
     await t.flush();
     const rows = w.vm.leiList as CategoryRow[];
-    w.vm.changeCate(rows.find((r) => r.name === '女装')!, 1);
+    w.vm.changeCate(
+      rows.find((r) => r.name === '女装')!,
+      1,
+    );
     await t.flush();
-    w.vm.changeCate(rows.find((r) => r.name === '美妆')!, 4);
+    w.vm.changeCate(
+      rows.find((r) => r.name === '美妆')!,
+      4,
+    );
     await t.flush();
     const bodies = feedCalls().map((r) => sent(r));
     expect(bodies.map((b) => [b.cid1, b.cid2])).toEqual([
@@ -115,7 +128,14 @@ describe('the home page', () => {
       [undefined, 1343],
       [1316, undefined],
     ]);
-    expect(bodies[0]).toMatchObject({ pageIndex: 1, pageSize: 10, sortName: '', sort: 'desc', keyword: '', isCoupon: 1 });
+    expect(bodies[0]).toMatchObject({
+      pageIndex: 1,
+      pageSize: 10,
+      sortName: '',
+      sort: 'desc',
+      keyword: '',
+      isCoupon: 1,
+    });
   });
 
   it('the search bar fades in from 100 px of scroll: half opacity at 150 px; the tab bar takes the theme colour on load', async () => {

@@ -13,7 +13,9 @@ const feedCalls = () => t.requests.filter((r) => r.url.includes('/pub/tvk-tb/'))
 const products = (n: number) => Array.from({ length: n }, (_, i) => rawTb({ itemId: i + 1 }));
 
 function open(options: Record<string, string>): VueWrapper<any> {
-  const w = mount(TbList, { global: { mocks: { $store: useStore() }, stubs: { 'c-popup': true, without: true } } });
+  const w = mount(TbList, {
+    global: { mocks: { $store: useStore() }, stubs: { 'c-popup': true, without: true } },
+  });
   callPageHook(w.vm, 'onLoad', options);
   return w;
 }
@@ -28,7 +30,7 @@ beforeEach(async () => {
 });
 
 describe('the board list', () => {
-  it('follows the feed cursor and ends where the GoodsPage says; the title is the feed\'s', async () => {
+  it("follows the feed cursor and ends where the GoodsPage says; the title is the feed's", async () => {
     const w = open({ eliteId: '1' });
     await t.flush();
     expect(t.navBar.title).toBe('9.9包邮');
@@ -52,12 +54,15 @@ describe('the board list', () => {
     ]);
   });
 
-  it.each([['7'], ['abc'], [undefined]])('eliteId %s asks nothing: an empty list with the footer loading', async (eliteId) => {
-    const w = open(eliteId === undefined ? {} : { eliteId });
-    await t.flush();
-    callPageHook(w.vm, 'onReachBottom');
-    await t.flush();
-    expect(feedCalls()).toHaveLength(0);
-    expect(w.find('[data-load-more]').attributes('data-status')).toBe('loading');
-  });
+  it.each([['7'], ['abc'], [undefined]])(
+    'eliteId %s asks nothing: an empty list with the footer loading',
+    async (eliteId) => {
+      const w = open(eliteId === undefined ? {} : { eliteId });
+      await t.flush();
+      callPageHook(w.vm, 'onReachBottom');
+      await t.flush();
+      expect(feedCalls()).toHaveLength(0);
+      expect(w.find('[data-load-more]').attributes('data-status')).toBe('loading');
+    },
+  );
 });

@@ -270,7 +270,11 @@ export function createBrowserShell(): Shell {
           { id: 'apple', description: 'Apple' },
         ]),
       share(req) {
-        record('share', `${req.provider} ${req.scene ?? ''} ${req.title ?? ''} ${req.href ?? ''}`.trim(), req.imageUrl);
+        record(
+          'share',
+          `${req.provider} ${req.scene ?? ''} ${req.title ?? ''} ${req.href ?? ''}`.trim(),
+          req.imageUrl,
+        );
         return Promise.resolve();
       },
       launchMiniProgram(provider, o) {
@@ -278,7 +282,8 @@ export function createBrowserShell(): Shell {
         return Promise.resolve();
       },
       login: (provider) =>
-        loginProviders.get(provider)?.() ?? Promise.reject({ errMsg: `login:fail ${provider} is not set up` }),
+        loginProviders.get(provider)?.() ??
+        Promise.reject({ errMsg: `login:fail ${provider} is not set up` }),
       systemShare({ type, pictures }) {
         record('share', `系统分享 ${type} ${pictures.length}张`, pictures[0]);
         return Promise.resolve();
