@@ -1,6 +1,7 @@
 // A server-described page: its content record is either a plain list of plates or a page record
 // with the plates, the page's own style and its navigation bar.
 import type { PlateRecord } from '@/components/plateList/plate';
+import { isRecord } from '@/common/guards';
 
 export interface NavigationBar {
   title: string;
@@ -14,7 +15,6 @@ export interface DiyPage {
   navigationBar: NavigationBar;
 }
 
-const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v);
 const WHOLE = /^-?\d+$/;
 
 /**

@@ -1,5 +1,6 @@
 // What the goods detail page shows, as pure functions of its state: which controls exist (user,
 // examine mode, free-order offer), the split price and the sales figure.
+import { filled } from '@/common/guards';
 
 /** The inputs that decide the detail page's controls. */
 export interface DetailViewInput {
@@ -38,8 +39,6 @@ export interface DetailView {
   /** "分享赚" and "自购省". */
   moneyGroup: boolean;
 }
-
-const filled = (v: unknown) => v !== undefined && v !== null && v !== '';
 
 /** True when the page holds a free-order offer for a signed-in user. */
 export function hasFreeOffer(input: Pick<DetailViewInput, 'signedIn' | 'isFree'>): boolean {
