@@ -3,6 +3,8 @@
 
 /** The footer's state: more pages, a page under way, or the end of the list. */
 export type LoadingType = 'more' | 'loading' | 'nomore';
+/** A list's load state: a footer state, or "" where a list's own rule shows its empty state instead. */
+export type ListLoadState = LoadingType | '';
 /** A page number or a server cursor; 0 means the list has ended. */
 export type PageValue = number | string;
 
@@ -54,6 +56,12 @@ export function goodsPageRule(variant: 1 | 2 = 1): NextPageRule {
 export const goodsPageRule1 = goodsPageRule(1);
 /** The second variant (the search page's and the "我的" tab's guess-you-like feeds). */
 export const goodsPageRule2 = goodsPageRule(2);
+
+/** Reply-cursor rule: the next page is the reply's `minId`, whatever the items; none ends the list. */
+export const replyMinIdRule: NextPageRule = (_n, data) => {
+  const cursor = isRecord(data) ? data.minId : undefined;
+  return noCursor(cursor) ? step(0) : step(cursor as PageValue);
+};
 
 /** JSON text read as a record; anything else (or a record already) as it stands. */
 export function readJsonRecord(data: unknown): AnyRecord {
