@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { defineComponent, h } from 'vue';
-import { mount } from '@vue/test-utils';
 import { deferred, ok, sent, setupApi } from '@/test-support/request';
 import type { TestShell } from '@/shell/test';
 import { callPageHook } from '@/shell/page-hooks';
+import { mountPage } from '@/test-support/page';
 import type { FeedOutcome } from './paging';
 import { goodsRequest } from './endpoints';
 import { goodsList, pagedList, stickyAt, type ListConfig } from './list';
@@ -17,7 +17,7 @@ const goods = (from: number, n = 10) => Array.from({ length: n }, (_, i) => ({ i
 const scrolls = () => t.log.filter((e) => e.kind === 'scroll').map((e) => Number(e.detail));
 
 /** A list page built on the mixin, as a page would configure it. */
-function listPage(config: (vm: any) => ListConfig, extra: { ready?: boolean } = {}) {
+async function listPage(config: (vm: any) => ListConfig, extra: { ready?: boolean } = {}) {
   const Page = defineComponent({
     mixins: [pagedList],
     data: () => ({ headerPosition: 'absolute', headerTop: 0, ready: extra.ready ?? true, cid: 0 }),
@@ -31,13 +31,13 @@ function listPage(config: (vm: any) => ListConfig, extra: { ready?: boolean } = 
     },
     render: () => h('div'),
   });
-  return mount(Page).vm as any;
+  return (await mountPage(Page, { load: false })).vm;
 }
 
 describe('the paged-list mixin', () => {
   it('loads on reach bottom by its row, and a refresh starts the list again with the new filter', async () => {
     t.respond = (req) => ok({ products: goods(Number(sent(req).minId) * 10) });
-    const vm = listPage((v) => goodsList((page) => goodsRequest('tvk-tb/rank', page, { cid: v.cid })));
+    const vm = await listPage((v) => goodsList((page) => goodsRequest('tvk-tb/rank', page, { cid: v.cid })));
     vm.loadData();
     await t.flush();
     callPageHook(vm, 'onReachBottom');
@@ -54,7 +54,7 @@ describe('the paged-list mixin', () => {
   });
 
   it('a guard that refuses asks nothing, on reach bottom as on a load', async () => {
-    const vm = listPage(() => goodsList((page) => goodsRequest('tvk-tb/rank', page)), { ready: false });
+    const vm = await listPage(() => goodsList((page) => goodsRequest('tvk-tb/rank', page)), { ready: false });
     vm.loadData('add');
     callPageHook(vm, 'onReachBottom');
     await t.flush();
@@ -64,7 +64,7 @@ describe('the paged-list mixin', () => {
   it('pins the header from its offset on; a refresh while pinned scrolls back to it, if configured', async () => {
     for (const scrollBack of [true, false]) {
       t = setupApi({ 'pub:tvk-tb/rank': ok({ products: goods(1) }) });
-      const vm = listPage(() => ({
+      const vm = await listPage(() => ({
         ...goodsList((page) => goodsRequest('tvk-tb/rank', page)),
         pinned: { offset: () => 120, scrollBack },
       }));
@@ -80,7 +80,7 @@ describe('the paged-list mixin', () => {
 
   it('drops the reply of a list that a filter change replaced', async () => {
     const asked: { cid: number; answer: (o: FeedOutcome) => void }[] = [];
-    const vm = listPage((v) => ({
+    const vm = await listPage((v) => ({
       fetch: () => {
         const d = deferred<FeedOutcome>();
         asked.push({ cid: v.cid, answer: d.resolve });
