@@ -1,5 +1,6 @@
 // Next-page rules and item readers of the goods lists: small pure functions, so every list asks
 // for its next page the same way and each rule can be checked on its own.
+import { isRecord, type AnyRecord } from '@/common/guards';
 
 /** The footer's state: more pages, a page under way, or the end of the list. */
 export type LoadingType = 'more' | 'loading' | 'nomore';
@@ -17,9 +18,6 @@ export interface PageStep {
 /** n = items the reply gave, data = the reply's `data`, page = the page that was asked for. */
 export type NextPageRule = (n: number, data: unknown, page: PageValue, pageSize: number) => PageStep;
 
-type AnyRecord = Record<string, any>;
-
-const isRecord = (v: unknown): v is AnyRecord => !!v && typeof v === 'object' && !Array.isArray(v);
 const has = (rec: AnyRecord, key: string) => Object.prototype.hasOwnProperty.call(rec, key);
 // A cursor of 0, "0", empty or null means there is no further page.
 const noCursor = (v: unknown) => v === undefined || v === null || v === '' || v === 0 || v === '0';
