@@ -177,96 +177,91 @@ describe('sign-in', () => {
     await expect(page.locator(LOGIN).isVisible()).resolves.toBe(true);
     await screenshot(page, 'signin-login-page');
   });
-});
 
-describe('WeChat binding and the register page', () => {
-  // This file's own stand-in people: WeChat identities and numbers no other run has used.
-  const run = String(Date.now()).slice(-8);
-  let phone: Phone;
-  beforeAll(async () => {
-    phone = await openPhone();
-  });
-  afterAll(async () => {
-    await phone?.close();
-  });
-  beforeEach(() => {
-    phone.errors.length = 0;
-  });
+  describe('WeChat binding and the register page', () => {
+    // This file's own stand-in people: WeChat identities and numbers no other run has used.
+    const run = String(Date.now()).slice(-8);
 
-  it('a one-tap screen dismissed by a tap outside goes where a cancel goes', async () => {
-    const { page } = phone;
-    await signedOut(phone);
-    await deviceSettings(phone, { 'wx-unionid': `wx-e2e-dismiss-${run}`, 'jverify-enable': true });
-    await openPage(phone, '/pages/user/login');
-    await page.locator(LOGIN).getByRole('button', { name: '通过微信登录' }).click();
-    const screen = page.locator('.kv-onetap');
-    await expect.poll(() => screen.isVisible(), { timeout: 10_000 }).toBe(true);
-    await expect.poll(() => screen.evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
-    await screenshot(page, 'signin-onetap');
-    // Well above the centred screen.
-    await page.locator('.van-overlay:visible').click({ position: { x: 40, y: 60 } });
-    await expect.poll(() => page.locator('.kv-toast').allInnerTexts()).toContain('获取授权失败！！！');
-    await expect.poll(() => hash(phone), { timeout: 10_000 }).toBe('#/pages/user/register?type=back');
-    await expect(page.locator(`${REGISTER} h1`).innerText()).resolves.toBe('绑定手机号！');
-    await expect.poll(() => screen.isVisible()).toBe(false);
-    expect(phone.errors).toEqual([]);
-  });
-
-  it('a new WeChat user binds a number on the register page; a later registration starts afresh', async () => {
-    const { page } = phone;
-    const unionid = `wx-e2e-bind-${run}`;
-    const number = '135' + run;
-    await signedOut(phone);
-    await deviceSettings(phone, { 'wx-unionid': unionid, 'jverify-enable': false });
-    await openPage(phone, '/pages/user/login');
-    await page.locator(LOGIN).getByRole('button', { name: '通过微信登录' }).click();
-    await expect.poll(() => hash(phone), { timeout: 10_000 }).toBe('#/pages/user/register?type=back');
-    await expect(page.locator(`${REGISTER} h1`).innerText()).resolves.toBe('绑定手机号！');
-    await fillRegister(phone, number);
-    await screenshot(page, 'register-binding');
-    await confirmInviter(phone);
-    await expect.poll(() => hash(phone), { timeout: 10_000 }).toBe('#/pages/index/index');
-    await expect.poll(async () => (await storeUser(phone)).phone).toBe(number);
-    expect((await storeUser(phone)).wxunionid).toBe(unionid);
-
-    // Someone else registers on this phone later in the same run.
-    await openPage(phone, '/pages/user/register?type=back');
-    await expect(page.locator(`${REGISTER} h1`).innerText()).resolves.toBe('手机号注册！');
-    await expect(page.locator(`${REGISTER} input[placeholder="请输入登录密码"]`).isVisible()).resolves.toBe(
-      true,
-    );
-    expect(phone.errors).toEqual([]);
-  });
-
-  it("an address carrying a stranger's WeChat identity opens no binding and gives the stranger no session", async () => {
-    const { page } = phone;
-    const victim = '134' + run;
-    const stranger = `wx-e2e-stranger-${run}`;
-    await registered(victim, 'victim-pass-1');
-    // The stranger's own, genuine WeChat code travels along, so only the page can refuse.
-    const claim = JSON.stringify({ unionid: stranger, openId: 'o-' + stranger, nonce: 'n', at: Date.now() });
-    const userData = JSON.stringify({
-      openId: 'o-' + stranger,
-      unionid: stranger,
-      nickname: '客服',
-      wxToken: 'wx1.' + Buffer.from(claim).toString('base64url'),
-      wxbindPhone: true,
+    it('a one-tap screen dismissed by a tap outside goes where a cancel goes', async () => {
+      const { page } = phone;
+      await signedOut(phone);
+      await deviceSettings(phone, { 'wx-unionid': `wx-e2e-dismiss-${run}`, 'jverify-enable': true });
+      await openPage(phone, '/pages/user/login');
+      await page.locator(LOGIN).getByRole('button', { name: '通过微信登录' }).click();
+      const screen = page.locator('.kv-onetap');
+      await expect.poll(() => screen.isVisible(), { timeout: 10_000 }).toBe(true);
+      await expect.poll(() => screen.evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
+      await screenshot(page, 'signin-onetap');
+      // Well above the centred screen.
+      await page.locator('.van-overlay:visible').click({ position: { x: 40, y: 60 } });
+      await expect.poll(() => page.locator('.kv-toast').allInnerTexts()).toContain('获取授权失败！！！');
+      await expect.poll(() => hash(phone), { timeout: 10_000 }).toBe('#/pages/user/register?type=back');
+      await expect(page.locator(`${REGISTER} h1`).innerText()).resolves.toBe('绑定手机号！');
+      await expect.poll(() => screen.isVisible()).toBe(false);
+      expect(phone.errors).toEqual([]);
     });
-    await signedOut(phone);
-    await openPage(phone, `/pages/user/register?type=back&userData=${encodeURIComponent(userData)}`);
-    const form = page.locator(REGISTER);
-    await expect(form.locator('h1').innerText()).resolves.toBe('手机号注册！');
-    await fillRegister(phone, victim, 'victim-pass-1');
-    await confirmInviter(phone);
-    await expect
-      .poll(() => page.locator('.kv-toast').allInnerTexts())
-      .toContain('该手机号已注册，请直接登录');
-    await screenshot(page, 'register-userdata-refused');
-    expect(await page.evaluate(() => localStorage.getItem('kv:global_sessionToken'))).toBeNull();
-    const asStranger = await api('app/wxLogin', { openId: 'o-' + stranger, unionid: stranger });
-    expect(asStranger.code).toBe(1102);
-    expect(asStranger.data?.token).toBeUndefined();
-    expect(phone.errors).toEqual([]);
+
+    it('a new WeChat user binds a number on the register page; a later registration starts afresh', async () => {
+      const { page } = phone;
+      const unionid = `wx-e2e-bind-${run}`;
+      const number = '135' + run;
+      await signedOut(phone);
+      await deviceSettings(phone, { 'wx-unionid': unionid, 'jverify-enable': false });
+      await openPage(phone, '/pages/user/login');
+      await page.locator(LOGIN).getByRole('button', { name: '通过微信登录' }).click();
+      await expect.poll(() => hash(phone), { timeout: 10_000 }).toBe('#/pages/user/register?type=back');
+      await expect(page.locator(`${REGISTER} h1`).innerText()).resolves.toBe('绑定手机号！');
+      await fillRegister(phone, number);
+      await screenshot(page, 'register-binding');
+      await confirmInviter(phone);
+      await expect.poll(() => hash(phone), { timeout: 10_000 }).toBe('#/pages/index/index');
+      await expect.poll(async () => (await storeUser(phone)).phone).toBe(number);
+      expect((await storeUser(phone)).wxunionid).toBe(unionid);
+
+      // Someone else registers on this phone later in the same run.
+      await openPage(phone, '/pages/user/register?type=back');
+      await expect(page.locator(`${REGISTER} h1`).innerText()).resolves.toBe('手机号注册！');
+      await expect(page.locator(`${REGISTER} input[placeholder="请输入登录密码"]`).isVisible()).resolves.toBe(
+        true,
+      );
+      expect(phone.errors).toEqual([]);
+    });
+
+    it("an address carrying a stranger's WeChat identity opens no binding and gives the stranger no session", async () => {
+      const { page } = phone;
+      const victim = '134' + run;
+      const stranger = `wx-e2e-stranger-${run}`;
+      await registered(victim, 'victim-pass-1');
+      // The stranger's own, genuine WeChat code travels along, so only the page can refuse.
+      const claim = JSON.stringify({
+        unionid: stranger,
+        openId: 'o-' + stranger,
+        nonce: 'n',
+        at: Date.now(),
+      });
+      const userData = JSON.stringify({
+        openId: 'o-' + stranger,
+        unionid: stranger,
+        nickname: '客服',
+        wxToken: 'wx1.' + Buffer.from(claim).toString('base64url'),
+        wxbindPhone: true,
+      });
+      await signedOut(phone);
+      await openPage(phone, `/pages/user/register?type=back&userData=${encodeURIComponent(userData)}`);
+      const form = page.locator(REGISTER);
+      await expect(form.locator('h1').innerText()).resolves.toBe('手机号注册！');
+      await fillRegister(phone, victim, 'victim-pass-1');
+      await confirmInviter(phone);
+      await expect
+        .poll(() => page.locator('.kv-toast').allInnerTexts())
+        .toContain('该手机号已注册，请直接登录');
+      await screenshot(page, 'register-userdata-refused');
+      expect(await page.evaluate(() => localStorage.getItem('kv:global_sessionToken'))).toBeNull();
+      const asStranger = await api('app/wxLogin', { openId: 'o-' + stranger, unionid: stranger });
+      expect(asStranger.code).toBe(1102);
+      expect(asStranger.data?.token).toBeUndefined();
+      expect(phone.errors).toEqual([]);
+    });
   });
 });
 
