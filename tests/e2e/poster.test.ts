@@ -206,6 +206,11 @@ describe('sharing a goods as a poster', () => {
     // The poster page reported the drawing: the mask of the share page is gone.
     await expect.poll(() => page.locator('.van-toast--loading').isVisible()).toBe(false);
     await screenshot(page, 'poster-host-page');
+    // The web view is the whole page area below the title bar.
+    const host = page.locator('.kv-page:not(.kv-page--hidden)[data-route="pages/webview/poster"]');
+    const area = (await host.locator('.kv-page__scroll').boundingBox())!;
+    const box = (await host.locator('[data-testid="poster-frame"]').boundingBox())!;
+    expect([box.y, box.height, box.width]).toEqual([area.y, area.height, 375]);
 
     await frame.getByRole('button', { name: '保存海报' }).click();
     await expect.poll(() => page.locator('.kv-toast').allInnerTexts()).toContain('保存相册成功');
