@@ -13,6 +13,9 @@ export default defineConfig({
     // Sandbox tests choose `// @vitest-environment node` per file.
     environment: 'happy-dom',
     restoreMocks: true,
+    setupFiles: ['src/test-support/setup.ts'],
+    // A test's console lines are printed only when it fails; tests read them through logLines().
+    silent: 'passed-only',
     server: { deps: { inline: ['vant'] } },
   },
 });

@@ -1,6 +1,5 @@
 // Test helpers for code that talks to the hosts: a fresh test shell with absolute host bases, a
 // responder scripted by path, envelope factories and a capture of every log line.
-import { vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import { setShell } from '@/shell';
 import type { HttpRequest, HttpResponse } from '@/shell';
@@ -9,6 +8,7 @@ import { resolveSettings, settings } from '@/settings';
 import { registry } from '@/pages';
 import { requestIng } from '@/common/api/request';
 import { loadUserInfoCallback, setToken } from '@/common/api/session';
+import { logLines } from './logs';
 
 export const ORIGIN = 'http://kivora.test';
 
@@ -49,14 +49,10 @@ export function deferred<T>(): { promise: Promise<T>; resolve: (v: T) => void } 
   return { promise, resolve };
 }
 
-/** Every console line written while the test runs, as text. */
+/** Every console line written from now on in this test, as text (recorded by the test setup). */
 export function captureLogs(): { lines: () => string[] } {
-  const out: unknown[][] = [];
-  for (const level of ['log', 'warn', 'error'] as const) {
-    vi.spyOn(console, level).mockImplementation((...args: unknown[]) => void out.push(args));
-  }
-  const show = (v: unknown) => (typeof v === 'string' ? v : JSON.stringify(v));
-  return { lines: () => out.map((args) => args.map(show).join(' ')) };
+  const from = logLines().length;
+  return { lines: () => logLines().slice(from) };
 }
 
 /** A fresh shell, store and request layer: no session, nothing cached, nobody waiting. */
