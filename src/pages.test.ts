@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { mount } from '@vue/test-utils';
+import type { Component } from 'vue';
 import { defaultWindow, entryPage, pageLoaders, pages, registry, tabBar, tabIcons } from './pages';
 import { app, networkTimeout, splash } from './manifest';
 
@@ -24,6 +26,16 @@ describe('page registry', () => {
     expect(pageLoaders[sub.path]).toBeTypeOf('function');
     const mod = (await pageLoaders['pages/product/product']()) as { default: { name: string } };
     expect(mod.default.name).toBe('Product');
+  });
+
+  it.each([
+    ['pages/setting/password', '设置登录密码'],
+    ['pages/test/canvas', '页面'],
+  ])('shows %s, which has no file of its own, as a placeholder titled %j', async (path, title) => {
+    const { default: page } = (await pageLoaders[path]()) as { default: Component };
+    const text = mount(page).text();
+    expect(text).toContain(title);
+    expect(text).toContain('页面建设中');
   });
 
   it('flags exactly the tab pages (in tab-bar order) as tab and exit, and three native pages', () => {

@@ -15,6 +15,7 @@ import {
   counterRule,
   cursorTextRule,
   goodsPageRule1,
+  goodsPageRule2,
   itemsOfGoodsPage,
   itemsOfJsonData,
   itemsOfJsonDataList,
@@ -22,6 +23,7 @@ import {
   itemsOfProducts,
   itemsOfReply,
   pageIdRule,
+  replyMinIdRule,
   shortPageRule,
   totalPageRule,
   type ItemsReader,
@@ -47,6 +49,8 @@ export interface GoodsEndpoint {
   sort?: (filterIndex: number, priceOrder: PriceOrder) => AnyRecord;
   items: ItemsReader;
   next: NextPageRule;
+  /** Items asked for per page, for the rules that compare with it (default 10). */
+  pageSize?: number;
   refreshEmpties: 'at-once' | 'at-reply';
   /** The goods' kind for the card list. */
   kind: string;
@@ -88,15 +92,6 @@ const jdParams = (page: PageValue, f: AnyRecord): AnyRecord => ({
   ...(f.cid2 !== undefined ? { cid2: f.cid2 } : {}),
   ...(f.zone ?? {}),
 });
-
-// The next page of the loophole list is the reply's own cursor.
-const replyMinIdRule: NextPageRule = (n, data) => {
-  const cursor = data && typeof data === 'object' ? (data as AnyRecord).minId : undefined;
-  if (n === 0 || cursor === undefined || cursor === null || cursor === '' || cursor === 0) {
-    return { page: 0, loadingType: 'nomore' };
-  }
-  return { page: cursor, loadingType: 'more' };
-};
 
 const onePage: NextPageRule = () => ({ page: 0, loadingType: 'nomore' });
 
@@ -239,7 +234,9 @@ export const GOODS_ENDPOINTS = {
     form: false,
     params: (page, f) => ({ pageNo: page, deviceValue: f.deviceValue ?? '', appType: f.appType ?? '' }),
     items: itemsOfGoodsPage,
-    next: goodsPageRule1,
+    // The feed's own pages (search page, "我的" tab) count on past an empty cursor; the board list
+    // reads all its feeds by the first variant.
+    next: goodsPageRule2,
     refreshEmpties: 'at-once',
     kind: 'tb',
   },
@@ -290,6 +287,7 @@ export const GOODS_ENDPOINTS = {
     params: (page, f) => ({ ...(f.options ?? {}), pageId: page, pageSize: 20 }),
     items: itemsOfGoodsPage,
     next: goodsPageRule1,
+    pageSize: 20,
     refreshEmpties: 'at-once',
     kind: 'tb',
   },
@@ -326,6 +324,11 @@ export const GOODS_ENDPOINTS = {
 } satisfies Record<string, GoodsEndpoint>;
 
 export type GoodsEndpointName = keyof typeof GOODS_ENDPOINTS;
+
+/** The row of a request's path. */
+export function endpointOf(req: GoodsRequest): GoodsEndpoint {
+  return (GOODS_ENDPOINTS as Record<string, GoodsEndpoint>)[req.path];
+}
 
 /** A request ready to send. */
 export interface GoodsRequest {
@@ -442,6 +445,9 @@ export function homeFeedEndpoint(appType: string): GoodsEndpoint {
   if (appType === 'tb') return GOODS_ENDPOINTS['tvk-tb/rank'];
   return GOODS_ENDPOINTS['tolvarenku/jdGoodsList1'];
 }
+
+/** The board list reads every one of its feeds by this rule. */
+export const BOARD_NEXT: NextPageRule = goodsPageRule1;
 
 /** The board list's feeds by `eliteId`, with their titles. */
 export const BOARD_FEEDS: Record<number, { name: GoodsEndpointName; title: string }> = {

@@ -198,6 +198,59 @@ describe('the paging helper', () => {
   });
 });
 
+describe('room for the lists’ own reply rules', () => {
+  it('a list whose refused reply ends it shows "nomore" and sends nothing more', async () => {
+    const { state, asked, paging } = manual({ onlyCode200: true, refused: 'end' });
+    const load = paging.load();
+    asked[0].answer({ ok: true, envelope: { code: 500, data: goods(1) }, data: goods(1) });
+    expect(await load).toBe('refused');
+    expect([state.goodsList.length, state.loadingType, state.page, state.loadFailed]).toEqual([
+      0,
+      'nomore',
+      0,
+      false,
+    ]);
+    expect(await paging.load()).toBe('stopped');
+  });
+
+  // Small rules of the kinds the coming lists bring, to show the hook carries them.
+  const emptyFirstPage: PagingOptions['replyRule'] = (r) =>
+    r.data === null ? (r.page === 1 ? { show: false, page: 0, loadingType: '' } : 'ignore') : undefined;
+  const lockOnEmptyLater: PagingOptions['replyRule'] = (r) =>
+    !r.items.length && r.page !== 1 ? { show: false, page: r.page, loadingType: 'nomore' } : undefined;
+  type RuleCase = [string, PagingOptions['replyRule'], unknown[], (PageValue | string)[]];
+  const cases: RuleCase[] = [
+    // name, rule, data of page 1 then page 2, [page, loadingType, goods shown] after them
+    ['no data on page 1: the list’s own empty state', emptyFirstPage, [null], [0, '', 0]],
+    [
+      'no data on a later page leaves the list as its load left it',
+      emptyFirstPage,
+      [goods(1), null],
+      [2, 'loading', 10],
+    ],
+    ['an empty first page is no lock', lockOnEmptyLater, [[]], [0, 'nomore', 0]],
+    ['an empty later page locks the list where it was', lockOnEmptyLater, [goods(1), []], [2, 'nomore', 10]],
+  ];
+  it.each(cases)('%s', async (_name, replyRule, pages, expected) => {
+    const { state, asked, paging } = manual({ replyRule });
+    for (const [i, data] of pages.entries()) {
+      const load = paging.load();
+      asked[i].answer(okPage(data));
+      expect(await load).toBe('applied');
+    }
+    expect([state.page, state.loadingType, state.goodsList.length]).toEqual(expected);
+  });
+
+  it('the rule sees the code of a reply that is not refused', async () => {
+    const seen: number[] = [];
+    const { asked, paging } = manual({ replyRule: (r) => void seen.push(r.code) });
+    const load = paging.load();
+    asked[0].answer({ ok: true, envelope: { code: 1001, data: [] }, data: [] });
+    await load;
+    expect(seen).toEqual([1001]);
+  });
+});
+
 describe('the endpoint table', () => {
   type SortRow = [GoodsEndpointName, Record<string, unknown>[]];
   // Sent sort parameters for tab 0, tab 1, tab 2 ascending, tab 2 descending, tab 3.

@@ -9,6 +9,7 @@ import {
   counterRule,
   itemsOfGoodsPage,
   type ItemsReader,
+  type ListLoadState,
   type LoadingType,
   type NextPageRule,
   type PageValue,
@@ -24,7 +25,7 @@ export type FeedOutcome =
 export interface PagingState {
   page: PageValue;
   goodsList: unknown[];
-  loadingType: LoadingType;
+  loadingType: ListLoadState;
   /** The last load of the current list failed (the next reach of the bottom retries it). */
   loadFailed?: boolean;
   /** A load of the current list is under way. */
@@ -49,6 +50,25 @@ export type Completion = 1 | (() => void) | null | undefined | unknown;
 /** How a load ended: stopped at once (ended list), applied, dropped as replaced, failed or refused. */
 export type LoadResult = 'stopped' | 'applied' | 'dropped' | 'failed' | 'refused';
 
+/** One reply as a list's own reply rule sees it. */
+export interface ReplyView {
+  /** The envelope's `code` as a number (NaN without one). */
+  code: number;
+  data: unknown;
+  /** The goods the items reader found. */
+  items: unknown[];
+  /** The page that was asked for. */
+  page: PageValue;
+  pageSize: number;
+  mode: LoadMode;
+}
+
+/**
+ * What a list's own reply rule makes of a reply: show its goods (or not) and go on at `page` with
+ * `loadingType`; or "ignore": the reply changes nothing, the list stays as its load left it.
+ */
+export type ReplyVerdict = { show: boolean; page: PageValue; loadingType: ListLoadState } | 'ignore';
+
 export interface PagingOptions {
   state: PagingState;
   /** Sends the request for a page (with the list's current filters and sort). */
@@ -65,6 +85,13 @@ export interface PagingOptions {
   eachReplyOwnMode?: boolean;
   /** Replies whose `code` is not 200 count as no answer (the list stays retryable). */
   onlyCode200?: boolean;
+  /** With `onlyCode200`: such a reply leaves the list retryable (default) or ends it ("nomore", page 0). */
+  refused?: 'retry' | 'end';
+  /**
+   * A list whose replies decide more than the next page (its own empty state, a lock on an empty
+   * later page, ...): its verdict on each applied reply; undefined leaves the reply to `next`.
+   */
+  replyRule?: (reply: ReplyView) => ReplyVerdict | undefined;
   /**
    * The identity of the request for a page (as the request layer compares them). A refresh whose
    * request equals one still under way is dropped by the layer; that earlier reply then answers it.
@@ -94,7 +121,15 @@ function finish(mode: LoadMode, after: Completion): void {
 const frozen = (items: unknown[]) =>
   items.map((x) => (x && typeof x === 'object' ? markRaw(x as object) : x));
 
-/** Creates the loader of one list. */
+/**
+ * Creates the loader of one list.
+ *
+ * Late replies: a reply of a load that a newer refresh (a reload or a filter change) replaced is
+ * dropped, so a list never mixes goods of two filters. An "add" never replaces an earlier "add":
+ * the request layer drops an identical request without answering it, so the first reply must still
+ * count. A refresh identical to a load still under way is answered by that load's reply. With
+ * `eachReplyOwnMode` every reply applies its own mode and page instead, however late it comes.
+ */
 export function createPaging(options: PagingOptions): Paging {
   const { state, fetch } = options;
   const items = options.items ?? itemsOfGoodsPage;
@@ -155,17 +190,26 @@ export function createPaging(options: PagingOptions): Paging {
     }
 
     if (!current && !options.eachReplyOwnMode) return 'dropped';
-    if (!outcome.ok || (options.onlyCode200 && Number(outcome.envelope?.code) !== 200)) {
-      if (current) setFlag('loadFailed', true);
+    const code = outcome.ok ? Number(outcome.envelope?.code) : NaN;
+    if (!outcome.ok || (options.onlyCode200 && code !== 200)) {
+      if (outcome.ok && options.refused === 'end') {
+        state.page = 0;
+        state.loadingType = 'nomore';
+      } else if (current) setFlag('loadFailed', true);
       finish(mode, after);
       return outcome.ok ? 'refused' : 'failed';
     }
 
     const got = frozen(items(outcome.data));
-    const replace = mode === 'refresh';
-    const base = replace ? [] : state.goodsList;
-    if (replace || got.length) state.goodsList = base.length ? base.concat(got) : got;
-    const step = next(got.length, outcome.data, page, pageSize);
+    const verdict = options.replyRule?.({ code, data: outcome.data, items: got, page, pageSize, mode });
+    if (verdict === 'ignore') {
+      finish(mode, after);
+      return 'applied';
+    }
+    const shown = verdict && !verdict.show ? [] : got;
+    if (mode === 'refresh') state.goodsList = shown;
+    else if (shown.length) state.goodsList = state.goodsList.length ? state.goodsList.concat(shown) : shown;
+    const step = verdict ?? next(got.length, outcome.data, page, pageSize);
     state.page = step.page;
     state.loadingType = step.loadingType;
     finish(mode, after);

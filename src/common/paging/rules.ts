@@ -1,8 +1,11 @@
 // Next-page rules and item readers of the goods lists: small pure functions, so every list asks
 // for its next page the same way and each rule can be checked on its own.
+import { isRecord, type AnyRecord } from '@/common/guards';
 
 /** The footer's state: more pages, a page under way, or the end of the list. */
 export type LoadingType = 'more' | 'loading' | 'nomore';
+/** A list's load state: a footer state, or "" where a list's own rule shows its empty state instead. */
+export type ListLoadState = LoadingType | '';
 /** A page number or a server cursor; 0 means the list has ended. */
 export type PageValue = number | string;
 
@@ -15,9 +18,6 @@ export interface PageStep {
 /** n = items the reply gave, data = the reply's `data`, page = the page that was asked for. */
 export type NextPageRule = (n: number, data: unknown, page: PageValue, pageSize: number) => PageStep;
 
-type AnyRecord = Record<string, any>;
-
-const isRecord = (v: unknown): v is AnyRecord => !!v && typeof v === 'object' && !Array.isArray(v);
 const has = (rec: AnyRecord, key: string) => Object.prototype.hasOwnProperty.call(rec, key);
 // A cursor of 0, "0", empty or null means there is no further page.
 const noCursor = (v: unknown) => v === undefined || v === null || v === '' || v === 0 || v === '0';
@@ -54,6 +54,12 @@ export function goodsPageRule(variant: 1 | 2 = 1): NextPageRule {
 export const goodsPageRule1 = goodsPageRule(1);
 /** The second variant (the search page's and the "我的" tab's guess-you-like feeds). */
 export const goodsPageRule2 = goodsPageRule(2);
+
+/** Reply-cursor rule: the next page is the reply's `minId`, whatever the items; none ends the list. */
+export const replyMinIdRule: NextPageRule = (_n, data) => {
+  const cursor = isRecord(data) ? data.minId : undefined;
+  return noCursor(cursor) ? step(0) : step(cursor as PageValue);
+};
 
 /** JSON text read as a record; anything else (or a record already) as it stands. */
 export function readJsonRecord(data: unknown): AnyRecord {

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { lowPriceTabClick, SORT_START, type PageValue, type SortState } from '@/common/paging';
+import { lowPriceTabClick, SORT_START, type SortState } from '@/common/paging';
 import {
-  CHANNEL_PAGING,
   flashRequest,
   loopholeRequest,
   lowPriceRequest,
@@ -9,105 +8,7 @@ import {
   publicListRequest,
   salesRequest,
   SALES_CATEGORIES,
-  stickyAt,
-  type ListPaging,
 } from './channel-lists';
-
-const goods = (n: number) => Array.from({ length: n }, (_, i) => ({ itemId: String(i) }));
-
-/** What a list makes of one reply for `page`: the goods it appends, the next page and the footer. */
-function read(list: ListPaging, data: unknown, page: PageValue) {
-  const items = list.items(data);
-  return { n: items.length, ...list.next(items.length, data, page, list.pageSize) };
-}
-
-type Case = [string, keyof typeof CHANNEL_PAGING, unknown, PageValue, number, PageValue, string];
-
-describe('each channel list’s next page', () => {
-  const text = (v: unknown) => JSON.stringify(v);
-  const cases: Case[] = [
-    // list, reply data, page asked, goods appended, next page, footer
-    [
-      'flash: the reply’s minId is asked next',
-      'flash',
-      { products: goods(10), minId: 'fb-2' },
-      1,
-      10,
-      'fb-2',
-      'more',
-    ],
-    [
-      'flash: goods with minId 0 end after they are shown',
-      'flash',
-      { products: goods(10), minId: 0 },
-      2,
-      10,
-      0,
-      'nomore',
-    ],
-    ['flash: empty products end', 'flash', { products: [], minId: 3 }, 2, 0, 0, 'nomore'],
-    ['flash: a reply without products ends', 'flash', {}, 1, 0, 0, 'nomore'],
-    ['flash: a reply without data ends', 'flash', null, 1, 0, 0, 'nomore'],
-    [
-      'low price: a page of 10 sends its min_id next',
-      'lowPrice',
-      text({ data: goods(10), min_id: 'lp7' }),
-      1,
-      10,
-      'lp7',
-      'more',
-    ],
-    [
-      'low price: 9 goods end despite min_id',
-      'lowPrice',
-      text({ data: goods(9), min_id: 'lp7' }),
-      1,
-      9,
-      0,
-      'nomore',
-    ],
-    ['low price: data that is not JSON text ends', 'lowPrice', '<html>', 1, 0, 0, 'nomore'],
-    ['low price: no data ends', 'lowPrice', undefined, 'lp7', 0, 0, 'nomore'],
-    [
-      'best sellers: a page of 10 sends its min_id next',
-      'sales',
-      text({ data: goods(10), min_id: 3 }),
-      2,
-      10,
-      3,
-      'more',
-    ],
-    ['best sellers: a short page ends', 'sales', text({ data: goods(4), min_id: 3 }), 2, 4, 0, 'nomore'],
-    ['public: a plain list of 20 on page 1', 'publicList', goods(20), 1, 20, 2, 'more'],
-    ['public: products with minId 7', 'publicList', { products: goods(20), minId: 7 }, 1, 20, 7, 'more'],
-    [
-      'public: totalPage 3 on page 3 ends',
-      'publicList',
-      { products: goods(20), totalPage: 3 },
-      3,
-      20,
-      0,
-      'nomore',
-    ],
-    ['public: neither minId nor totalPage counts on', 'publicList', { products: goods(5) }, 4, 5, 5, 'more'],
-    ['public: no data ends', 'publicList', null, 1, 0, 0, 'nomore'],
-    [
-      'loophole: the reply’s minId is next',
-      'loophole',
-      { products: goods(10), minId: 'lh-2' },
-      1,
-      10,
-      'lh-2',
-      'more',
-    ],
-    ['loophole: minId 0 ends', 'loophole', { products: goods(10), minId: 0 }, 1, 10, 0, 'nomore'],
-    ['loophole: no minId ends', 'loophole', { products: goods(3) }, 2, 3, 0, 'nomore'],
-    ['loophole: a cursor without products still counts on', 'loophole', { minId: 5 }, 4, 0, 5, 'more'],
-  ];
-  it.each(cases)('%s', (_name, list, data, page, n, nextPage, loadingType) => {
-    expect(read(CHANNEL_PAGING[list], data, page)).toEqual({ n, page: nextPage, loadingType });
-  });
-});
 
 describe('the channel lists’ requests', () => {
   it('asks a flash-sale slot by its type, with the page as minId', () => {
@@ -175,17 +76,5 @@ describe('the channel lists’ requests', () => {
       form: false,
       params: { pageId: 1, pageSize: 10, specialId: '3' },
     });
-  });
-});
-
-describe('the sticky bars', () => {
-  it.each([
-    [0, 80, 'absolute', 80],
-    [79, 80, 'absolute', 80],
-    [80, 80, 'fixed', 0],
-    [400, 80, 'fixed', 0],
-    [0, 0, 'fixed', 0],
-  ])('at scroll %i with offset %i the bar is %s at %i', (scrollTop, offset, headerPosition, headerTop) => {
-    expect(stickyAt(scrollTop, offset)).toEqual({ headerPosition, headerTop });
   });
 });

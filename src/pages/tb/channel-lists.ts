@@ -1,49 +1,8 @@
 // The Taobao channel lists (flash sale, low price, best sellers, public and loophole-price lists):
-// their tabs, the request of a page, where each reply keeps its goods and the next-page rule.
-// Pure, so every list's paging can be checked on its own; the pages only wire these up.
-import {
-  cursorTextRule,
-  goodsPageRule1,
-  goodsRequest,
-  itemsOfGoodsPage,
-  itemsOfJsonData,
-  itemsOfProducts,
-  type GoodsRequest,
-  type ItemsReader,
-  type NextPageRule,
-  type PageValue,
-  type SortState,
-} from '@/common/paging';
+// their tabs and the request of a page. How each reply is read is their row of the endpoint table.
+import { goodsRequest, type GoodsRequest, type PageValue, type SortState } from '@/common/paging';
 
 type AnyRecord = Record<string, any>;
-
-/** How a list reads a reply: where the goods are and what page comes next. */
-export interface ListPaging {
-  items: ItemsReader;
-  next: NextPageRule;
-  /** Items asked for per page (the short-page rules compare with it). */
-  pageSize: number;
-}
-
-const isRecord = (v: unknown): v is AnyRecord => !!v && typeof v === 'object' && !Array.isArray(v);
-const noCursor = (v: unknown) => v === undefined || v === null || v === '' || v === 0 || v === '0';
-
-/** Loophole-price list: the next page is the reply's `minId`, whatever the items; none ends the list. */
-export const loopholeNext: NextPageRule = (_n, data) => {
-  const cursor = isRecord(data) ? data.minId : undefined;
-  return noCursor(cursor)
-    ? { page: 0, loadingType: 'nomore' }
-    : { page: cursor as PageValue, loadingType: 'more' };
-};
-
-/** Each list's reading of its replies. */
-export const CHANNEL_PAGING = {
-  flash: { items: itemsOfProducts, next: goodsPageRule1, pageSize: 10 },
-  lowPrice: { items: itemsOfJsonData, next: cursorTextRule, pageSize: 10 },
-  sales: { items: itemsOfJsonData, next: cursorTextRule, pageSize: 10 },
-  publicList: { items: itemsOfGoodsPage, next: goodsPageRule1, pageSize: 20 },
-  loophole: { items: itemsOfProducts, next: loopholeNext, pageSize: 10 },
-} satisfies Record<string, ListPaging>;
 
 // ---------------------------------------------------------------------------------------------
 // Flash sale
@@ -147,19 +106,4 @@ export const LOOPHOLE_TABS = [
 /** A page of a promotion kind. */
 export function loopholeRequest(page: PageValue, specialId: string): GoodsRequest {
   return goodsRequest('tvk-tb/findDtkProducts', page, { specialId });
-}
-
-// ---------------------------------------------------------------------------------------------
-// Sticky bars
-
-export interface StickyState {
-  headerPosition: 'absolute' | 'fixed';
-  headerTop: number;
-}
-
-/** From the pinning offset on the bar sticks to the top of the screen; above it, it lies in the page. */
-export function stickyAt(scrollTop: number, offset: number): StickyState {
-  return scrollTop >= offset
-    ? { headerPosition: 'fixed', headerTop: 0 }
-    : { headerPosition: 'absolute', headerTop: offset };
 }
