@@ -172,7 +172,7 @@ function createApp({ distDir, quiet }) {
       content: () => contentOf(`http://${req.headers.host}`),
     };
     const handler = Object.hasOwn(routes, sub) ? routes[sub] : null;
-    const reply = handler ? await handler(ctx) : fallback ? fallback(ctx) : null;
+    const reply = handler ? await handler(ctx) : fallback ? await fallback(ctx) : null;
     if (!handler && reply == null) {
       entry.status = 404;
       return send(res, 404, { code: 404, msg: 'not found' });
