@@ -21,13 +21,14 @@ let turn = 0;
 function worker() {
   if (workers.length < SIZE) {
     const w = new Worker(new URL(import.meta.url));
-    w.unref();
     w.on('message', ({ id, bytes, error }) => {
       const job = pending.get(id);
       pending.delete(id);
       if (error) job.fail(new Error(error));
       else job.done(Buffer.from(bytes));
     });
+    // After the listener, which would take a reference again.
+    w.unref();
     workers.push(w);
     return w;
   }
