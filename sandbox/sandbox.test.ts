@@ -9,8 +9,7 @@ import { buildCatalogue, findGoods, listGoods, pageOf, sortGoods } from './data/
 import { createDb } from './data/db.mjs';
 import { checkPassword, DEMO_TOKEN } from './data/users.mjs';
 import { goodsPhoto } from './lib/photos.mjs';
-import jpeg from 'jpeg-js';
-import { PNG } from 'pngjs';
+import sharp from 'sharp';
 
 interface Sandbox {
   url: string;
@@ -226,7 +225,10 @@ describe('image host', () => {
     const bytes = Buffer.from(await res.arrayBuffer());
     expect(bytes.length).toBeGreaterThanOrEqual(least);
     expect(bytes.length).toBeLessThanOrEqual(most);
-    const { width, height, data } = type === 'png' ? PNG.sync.read(bytes) : jpeg.decode(bytes);
+    const { format } = await sharp(bytes).metadata();
+    expect(format).toBe(type);
+    const { data, info } = await sharp(bytes).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+    const { width, height } = info;
     expect([width, height]).toEqual(size);
     if (name.startsWith('goods/')) {
       // A coloured product on a light backdrop.
@@ -241,7 +243,7 @@ describe('image host', () => {
     const served = Buffer.from(
       await (await fetch(at(`/img/web/static/goods/${goods.id}-3.jpg`))).arrayBuffer(),
     );
-    expect(served.equals(Buffer.from(goodsPhoto(goods, goods.id, 3)))).toBe(true);
+    expect(served.equals(await goodsPhoto(goods, goods.id, 3))).toBe(true);
   });
 
   it('draws labelled placeholders by folder, with the label escaped', async () => {

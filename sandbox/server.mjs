@@ -8,6 +8,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { createDb } from './data/db.mjs';
 import { userByToken } from './data/users.mjs';
 import { mergeFeatures } from './lib/features.mjs';
+import { startPhotoWorkers } from './lib/photo-pool.mjs';
 import { maskParams, parseParams, readBody } from './lib/params.mjs';
 import { isRaw } from './lib/reply.mjs';
 import { serveStatic } from './lib/static.mjs';
@@ -254,6 +255,7 @@ export async function startSandbox({
   distDir = DEFAULT_DIST,
   quiet = false,
 } = {}) {
+  startPhotoWorkers();
   const main = createServer(createApp({ distDir: resolve(distDir), quiet }));
   const foreign = createServer(createForeign());
   const mainPort = await listen(main, port, host);

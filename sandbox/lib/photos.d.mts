@@ -11,8 +11,8 @@ export function goodsPhoto(
   n?: number,
   size?: number,
   format?: 'jpg' | 'png',
-): Buffer;
+): Promise<Buffer>;
 /** Invite poster frame `n`. */
-export function posterFrame(n: number, format?: 'jpg' | 'png'): Buffer;
+export function posterFrame(n: number, format?: 'jpg' | 'png'): Promise<Buffer>;
 /** The picture over 3 MB. */
-export function largePhoto(): Buffer;
+export function largePhoto(): Promise<Buffer>;

@@ -21,7 +21,7 @@ export const LARGE_SIZE = [1600, 1200];
 const cache = new Map();
 const CACHE_MAX = 50;
 
-/** The cached bytes of `key`, drawn by `make` on first use (oldest dropped past CACHE_MAX). */
+/** The cached bytes (a promise) of `key`, drawn by `make` on first use (oldest dropped past CACHE_MAX). */
 function cached(key, make) {
   let bytes = cache.get(key);
   if (!bytes) {
@@ -36,18 +36,33 @@ const encode = (canvas, format) => (format === 'png' ? encodePng(canvas) : encod
 
 const hsl = (hue, s, l) => hslToRgb(((Math.round(hue) % 360) + 360) % 360, s, l);
 
+// How much white each pixel of a backdrop takes, by size: the same for every picture.
+const glows = new Map();
+function glowOf(width, height) {
+  const key = `${width}x${height}`;
+  if (!glows.has(key)) {
+    const [cx, cy] = [width / 2, height * 0.44];
+    const radius = Math.min(width, height) * 0.5;
+    const glow = new Float32Array(width * height);
+    for (let y = 0, i = 0; y < height; y++)
+      for (let x = 0; x < width; x++, i++)
+        glow[i] = Math.max(0, 0.5 * (1 - Math.sqrt((x - cx) ** 2 + (y - cy) ** 2) / radius));
+    glows.set(key, glow);
+  }
+  return glows.get(key);
+}
+
 /** A light studio backdrop: a tint that brightens towards the middle. */
 function backdrop(width, height, hue) {
-  const canvas = createCanvas(width, height, hsl(hue, 45, 90));
-  const [cx, cy] = [width / 2, height * 0.44];
-  const r = Math.min(width, height) * 0.5;
-  for (let step = 0; step < 8; step++) {
-    const k = 1 - step / 8;
-    const ring = Array.from({ length: 72 }, (_, i) => {
-      const t = (2 * Math.PI * i) / 72;
-      return [cx + r * k * Math.cos(t), cy + r * k * Math.sin(t)];
-    });
-    fillPolygons(canvas, [ring], [255, 255, 255], 0.09);
+  const [r, g, b] = hsl(hue, 45, 90);
+  const canvas = createCanvas(width, height);
+  const glow = glowOf(width, height);
+  const { data } = canvas;
+  for (let p = 0, i = 0; p < glow.length; p++, i += 4) {
+    const m = glow[p];
+    data[i] = (r + (255 - r) * m) | 0;
+    data[i + 1] = (g + (255 - g) * m) | 0;
+    data[i + 2] = (b + (255 - b) * m) | 0;
   }
   return canvas;
 }

@@ -1,7 +1,7 @@
 // A small RGBA canvas for the image host's raster pictures: filled and stroked SVG-like shapes
-// (paths of M/L/Q/Z, rects, circles, ellipses, polygons), seeded noise, and JPEG or PNG bytes.
-import jpeg from 'jpeg-js';
-import pngjs from 'pngjs';
+// (paths of M/L/Q/Z, rects, circles, ellipses, polygons), seeded grain, and JPEG or PNG bytes
+// (libvips through sharp: a pure-JavaScript JPEG encoder takes 150 ms for one goods picture).
+import sharp from 'sharp';
 import { mulberry32 } from './prng.mjs';
 
 /** A w × h canvas filled with one colour ([r, g, b]). */
@@ -216,7 +216,7 @@ export function addGrain(canvas, seed, amount) {
     for (let c = 0; c < 3; c++) {
       at = at + 1 === GRAIN_SIZE ? 0 : at + 1;
       const v = data[i + c] + shade + GRAIN[at] * amount * 0.5;
-      data[i + c] = v < 0 ? 0 : v > 255 ? 255 : v;
+      data[i + c] = v < 0 ? 0 : v > 255 ? 255 : v | 0;
     }
   }
 }
@@ -239,12 +239,15 @@ export function resize(canvas, width, height) {
   return out;
 }
 
+const image = (canvas) =>
+  sharp(canvas.data, { raw: { width: canvas.width, height: canvas.height, channels: 4 } });
+
 /** The canvas as JPEG bytes (quality 1–100). */
 export function encodeJpeg(canvas, quality = 85) {
-  return jpeg.encode(canvas, quality).data;
+  return image(canvas).jpeg({ quality }).toBuffer();
 }
 
 /** The canvas as PNG bytes (RGB, no alpha channel: every picture here is opaque). */
 export function encodePng(canvas) {
-  return pngjs.PNG.sync.write(canvas, { colorType: 2 });
+  return image(canvas).removeAlpha().png().toBuffer();
 }
