@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { buildCatalogue, CATEGORIES, sortGoods, type Goods } from '../../sandbox/data/catalogue.mjs';
-import { subcategoriesOf, subcategoryGoods, titleMatches } from '../../sandbox/data/catalog.mjs';
+import { subcategoriesOf, subcategoryGoods, titleMatches } from '../../sandbox/data/search.mjs';
 import { shareTextOf } from '../../sandbox/data/share.mjs';
 import { gotoApp, openPhone, sandboxUrl, screenshot, type Phone } from './helpers';
 
