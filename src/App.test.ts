@@ -8,6 +8,7 @@ import { utilsService } from '@/common/utils';
 import { createDefaultConfig } from '@/static/config';
 import { captureLogs, fail, ok, reply, routeOf, sent, setupApi, type Route } from '@/test-support/request';
 import { App, chooseConfig, completeSystemInfo, installApp, loadConfig } from './App';
+import { settle } from '@/test-support/settle';
 
 const versionReply = (records: Record<string, unknown>) =>
   ok({ type: 'version', param: JSON.stringify(records) });
@@ -47,10 +48,6 @@ afterEach(() => {
 });
 
 const paths = () => t.requests.map((r) => routeOf(r.url));
-const settle = async () => {
-  await t.flush();
-  t.clock.advance(0);
-};
 
 describe('packaged default configuration', () => {
   it('has every key in file order with its value', () => {
