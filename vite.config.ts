@@ -21,7 +21,10 @@ const rpx = {
   postcssPlugin: 'kivora-rpx',
   Declaration(decl: { value: string }) {
     if (decl.value.includes('rpx')) {
-      decl.value = decl.value.replace(/(-?\d*\.?\d+)rpx/g, (_m: string, n: string) => `calc(${n} * var(--rpx, 0.5px))`);
+      decl.value = decl.value.replace(
+        /(-?\d*\.?\d+)rpx/g,
+        (_m: string, n: string) => `calc(${n} * var(--rpx, 0.5px))`,
+      );
     }
   },
 };

@@ -17,6 +17,7 @@ import { registerGlobalComponents } from './components';
 import { pageHook } from './page-hook';
 import { createDefaultConfig } from './static/config';
 import { app as identity } from './manifest';
+import { isRecord, type AnyRecord } from '@/common/guards';
 
 declare module 'vue' {
   interface ComponentCustomProperties {
@@ -26,10 +27,6 @@ declare module 'vue' {
     $app_gotoLink: (...args: unknown[]) => unknown;
   }
 }
-
-type AnyRecord = Record<string, any>;
-
-const isRecord = (v: unknown): v is AnyRecord => !!v && typeof v === 'object' && !Array.isArray(v);
 
 /** The stored configuration when its `v` is at least the packaged one's, else the packaged one. */
 export function chooseConfig(stored: unknown, packaged: AnyRecord): AnyRecord {

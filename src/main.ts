@@ -23,17 +23,20 @@ installAlibcPlugin();
 resolveSettings(shell.device.origin());
 
 const shellInfo = shell.device.systemInfo();
+// Handles for the browser tests, only in a build made for them (VITE_TEST_HANDLES=1); the flag is
+// replaced at build time, so a plain build carries none of this.
+const testHandles = import.meta.env.VITE_TEST_HANDLES === '1';
 
 mountBrowserShell(
   { registry, pageList: pages, entryPage, tabBar, tabIcons, defaultWindow, pageLoaders },
   (vueApp) => {
     installPageHooks(vueApp);
     const store = installApp(vueApp, shellInfo);
-    (globalThis as Record<string, unknown>).__kivoraStore = store;
+    if (testHandles) (globalThis as Record<string, unknown>).__kivoraStore = store;
   },
 );
 
 startApp();
 
-// A handle for the browser tests and for looking around in the console.
-(globalThis as Record<string, unknown>).__kivora = { app: appServices, api, globalData, shell };
+if (testHandles)
+  (globalThis as Record<string, unknown>).__kivora = { app: appServices, api, globalData, shell };

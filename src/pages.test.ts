@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { mount } from '@vue/test-utils';
+import type { Component } from 'vue';
 import { entryPage, pageLoaders, pages, registry, tabBar, tabIcons } from './pages';
 import { app } from './manifest';
 
@@ -15,6 +17,16 @@ describe('page registry', () => {
     expect(pageLoaders[sub.path]).toBeTypeOf('function');
     const mod = (await pageLoaders['pages/product/product']()) as { default: { name: string } };
     expect(mod.default.name).toBe('Product');
+  });
+
+  it.each([
+    ['pages/setting/password', '设置登录密码'],
+    ['pages/test/canvas', '页面'],
+  ])('shows %s, which has no file of its own, as a placeholder titled %j', async (path, title) => {
+    const { default: page } = (await pageLoaders[path]()) as { default: Component };
+    const text = mount(page).text();
+    expect(text).toContain(title);
+    expect(text).toContain('页面建设中');
   });
 
   it('flags as tab and exit pages exactly the pages of the tab bar', () => {

@@ -90,6 +90,8 @@ export interface PageEntry {
 /** Failure of a shell call, with the shell's message. */
 export interface ShellError {
   errMsg: string;
+  /** Why, where a caller must tell cases apart: "permission" (a right is missing), "cancel", "fail". */
+  code?: string;
 }
 
 export interface PagesApi {
@@ -108,6 +110,9 @@ export interface PagesApi {
   setNavigationBarTitle(title: string): void;
   setNavigationBarColor(opts: { frontColor: string; backgroundColor: string }): void;
   setTabBarStyle(opts: { color?: string; selectedColor?: string; backgroundColor?: string }): void;
+  /** Hides the tab bar; the tab pages take its room until it is shown again. */
+  hideTabBar(): void;
+  showTabBar(): void;
 }
 
 export interface Rect {
@@ -143,6 +148,16 @@ export interface StorageApi {
   remove(key: string): Promise<void>;
   clear(): Promise<void>;
   keys(): string[];
+  /** The app's keys and the room they take. */
+  info(): StorageInfo;
+}
+
+export interface StorageInfo {
+  keys: string[];
+  /** KB in use. */
+  currentSize: number;
+  /** KB available in all. */
+  limitSize: number;
 }
 
 export interface ClipboardApi {
@@ -272,6 +287,8 @@ export interface Shell {
   effects: EffectsApi;
   app: AppEventsApi;
   files: FilesApi;
+  canvas: CanvasApi;
+  payment: PaymentApi;
 }
 
 /** A finished download: the HTTP status and, for a body, the temporary file holding it. */
@@ -287,10 +304,63 @@ export interface FilesApi {
   download(url: string): Promise<DownloadResult>;
   /** Keeps a temporary file as a saved file of the app; resolves with the saved path. */
   save(tempFilePath: string): Promise<string>;
-  /** Saves a local picture or video to the photo album. */
+  /** Saves a local picture or video to the photo album; without the album right it rejects with code "permission". */
   saveToAlbum(path: string, kind: 'image' | 'video'): Promise<{ errMsg: string; path: string }>;
   /** Reads a local file whole as a data URL ("data:<type>;base64,..."). */
   readAsDataUrl(path: string): Promise<string>;
   /** Writes a data URL to a temporary file named `name`; resolves with the file's path. */
   writeDataUrl(dataUrl: string, name: string): Promise<string>;
+}
+
+/** An off-screen drawing surface. */
+export interface CanvasSurface {
+  width: number;
+  height: number;
+  context: CanvasRenderingContext2D;
+}
+
+/** The region of a surface to export and the file to make of it. */
+export interface CanvasExport {
+  /** Region, in surface pixels; the whole surface by default. */
+  x?: number;
+  y?: number;
+  width?: number;
+  height?: number;
+  /** Size of the picture written; the region's size by default. */
+  destWidth?: number;
+  destHeight?: number;
+  fileType?: 'png' | 'jpg';
+  /** 0 to 1, for jpg; 1 by default. */
+  quality?: number;
+}
+
+export interface CanvasApi {
+  create(width: number, height: number): CanvasSurface;
+  /** Writes a region to a picture file; resolves with its path, rejects with a ShellError. */
+  toFile(surface: CanvasSurface, opts?: CanvasExport): Promise<string>;
+}
+
+/** A product of the in-app purchase store. */
+export interface PaymentProduct {
+  productid: string;
+  title: string;
+  description: string;
+  /** Price as the store shows it, e.g. "6.00". */
+  price: string;
+}
+
+export interface PaymentRequest {
+  /** A channel of `providers()`: "alipay", "wxpay", "appleiap". */
+  provider: string;
+  /** The order as the channel wants it (a signed text, or the product for in-app purchase). */
+  orderInfo: unknown;
+}
+
+export interface PaymentApi {
+  /** The payment channels of this device. */
+  providers(): Promise<string[]>;
+  /** In-app purchase products by id; rejects where the device has no in-app purchase. */
+  products(ids: string[]): Promise<PaymentProduct[]>;
+  /** Pays; rejects with a ShellError whose code (and errMsg) says "cancel" or "fail". */
+  request(req: PaymentRequest): Promise<{ errMsg: string }>;
 }

@@ -2,6 +2,7 @@
 import { defineStore } from 'pinia';
 import { getApp, globalData } from '@/app-data';
 import { error } from '@/common/log';
+import { isRecord, filled, type AnyRecord } from '@/common/guards';
 
 /** The signed-in user as the API sends it; empty while nobody is signed in. */
 export interface UserRecord {
@@ -71,11 +72,6 @@ export const DEFAULT_COLORS: Readonly<SystemColors> = Object.freeze({
   goodsBtnFontColor: '#FA587C',
   linearGradient: 'background-image:linear-gradient(to right,#F9456C, #FA587C)',
 });
-
-type AnyRecord = Record<string, any>;
-
-const isRecord = (v: unknown): v is AnyRecord => !!v && typeof v === 'object' && !Array.isArray(v);
-const filled = (v: unknown): boolean => v !== undefined && v !== null && v !== '';
 
 // The held login callback lives beside the store, not in its state: it is a function, not data.
 const loginCallbacks = new WeakMap<object, () => void>();

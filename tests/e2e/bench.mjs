@@ -32,10 +32,16 @@ const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 function build() {
   if (process.env.KIVORA_SKIP_BUILD === '1' && existsSync(resolve(dist, '.vite/manifest.json'))) return;
   const vite = resolve(root, 'node_modules/.bin/vite');
-  const run = spawnSync(vite, ['build', '--logLevel', 'warn', '--outDir', dist, '--emptyOutDir', '--manifest'], {
-    cwd: root,
-    stdio: 'inherit',
-  });
+  // The same build as the browser tests', with their handles.
+  const run = spawnSync(
+    vite,
+    ['build', '--logLevel', 'warn', '--outDir', dist, '--emptyOutDir', '--manifest'],
+    {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, VITE_TEST_HANDLES: '1' },
+    },
+  );
   if (run.status !== 0) throw new Error(`vite build failed (exit ${run.status ?? run.signal})`);
 }
 
@@ -50,12 +56,18 @@ function sizes() {
     for (const css of chunk.css ?? []) seen.add(css);
     for (const dep of chunk.imports ?? []) add(dep);
   };
-  const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry && k.endsWith('index.html') && !k.includes('hybrid'));
+  const entryKey = Object.keys(manifest).find(
+    (k) => manifest[k].isEntry && k.endsWith('index.html') && !k.includes('hybrid'),
+  );
   add(entryKey);
   const entryFiles = new Set(seen);
   add('src/pages/index/index.vue');
   const gz = (files) => [...files].reduce((n, f) => n + gzipSync(readFileSync(resolve(dist, f))).length, 0);
-  return { entry: gz(entryFiles), total: gz(seen), homeOnly: gz([...seen].filter((f) => !entryFiles.has(f))) };
+  return {
+    entry: gz(entryFiles),
+    total: gz(seen),
+    homeOnly: gz([...seen].filter((f) => !entryFiles.has(f))),
+  };
 }
 
 async function newPhone(browser) {
@@ -96,15 +108,19 @@ async function floor(browser, url) {
   const { context, page } = await newPhone(browser);
   try {
     await page.goto(url, { waitUntil: 'load' });
-    return await page.waitForFunction(
-      () => {
-        const paint = performance.getEntriesByType('paint');
-        const first = paint.find((p) => p.name === 'first-paint') ?? paint.find((p) => p.name === 'first-contentful-paint');
-        return first ? first.startTime : false;
-      },
-      undefined,
-      { polling: 100, timeout: 10_000 },
-    ).then((h) => h.jsonValue());
+    return await page
+      .waitForFunction(
+        () => {
+          const paint = performance.getEntriesByType('paint');
+          const first =
+            paint.find((p) => p.name === 'first-paint') ??
+            paint.find((p) => p.name === 'first-contentful-paint');
+          return first ? first.startTime : false;
+        },
+        undefined,
+        { polling: 100, timeout: 10_000 },
+      )
+      .then((h) => h.jsonValue());
   } finally {
     await context.close();
   }
@@ -114,11 +130,14 @@ async function floor(browser, url) {
 function longestMainThreadTask(trace) {
   const events = trace.traceEvents ?? trace;
   const main = new Set(
-    events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`),
+    events
+      .filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
   );
   let longest = 0;
   for (const e of events) {
-    if (e.name === 'RunTask' && e.ph === 'X' && main.has(`${e.pid}:${e.tid}`)) longest = Math.max(longest, e.dur / 1000);
+    if (e.name === 'RunTask' && e.ph === 'X' && main.has(`${e.pid}:${e.tid}`))
+      longest = Math.max(longest, e.dur / 1000);
   }
   return longest;
 }
@@ -147,7 +166,9 @@ async function scrollRun(browser, url) {
       requestAnimationFrame(tick);
     });
     await page.mouse.move(187, 420);
-    await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
+    await browser.startTracing(page, {
+      categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'],
+    });
     const started = Date.now();
     const count = () => page.locator(`${HOME} .goods-card`).count();
     while ((await count()) < PAGES * 10) {
@@ -176,13 +197,21 @@ async function main() {
     return;
   }
   build();
-  writeFileSync(resolve(dist, 'bench-blank.html'), '<!doctype html><meta charset="utf-8"><title>blank</title><body style="margin:0;background:#f8f8f8">.</body>');
+  writeFileSync(
+    resolve(dist, 'bench-blank.html'),
+    '<!doctype html><meta charset="utf-8"><title>blank</title><body style="margin:0;background:#f8f8f8">.</body>',
+  );
   const { startSandbox } = await import(pathToFileURL(resolve(root, 'sandbox/server.mjs')).href);
   const sandbox = await startSandbox({ port: 0, host: '127.0.0.1', distDir: dist, quiet: true });
   const browser = await chromium.launch({
     executablePath,
     headless: true,
-    args: ['--headless', '--disable-gpu', '--no-first-run', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+    args: [
+      '--headless',
+      '--disable-gpu',
+      '--no-first-run',
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+    ],
   });
   try {
     const home = new URL('/', sandbox.url).href;
@@ -196,9 +225,15 @@ async function main() {
     }
     const size = sizes();
     console.log(`home tab, ${RUNS} runs (median):`);
-    console.log(`  first goods card with its picture: ${ms(median(cards))}  (runs: ${cards.map(ms).join(', ')})`);
-    console.log(`  floor, first paint of a blank page: ${ms(median(floors))}  (runs: ${floors.map(ms).join(', ')})`);
-    console.log(`  entry chunk + home page, gzip: ${kb(size.total)}  (entry ${kb(size.entry)}, home page ${kb(size.homeOnly)})`);
+    console.log(
+      `  first goods card with its picture: ${ms(median(cards))}  (runs: ${cards.map(ms).join(', ')})`,
+    );
+    console.log(
+      `  floor, first paint of a blank page: ${ms(median(floors))}  (runs: ${floors.map(ms).join(', ')})`,
+    );
+    console.log(
+      `  entry chunk + home page, gzip: ${kb(size.total)}  (entry ${kb(size.entry)}, home page ${kb(size.homeOnly)})`,
+    );
     const scrolls = [];
     for (let i = 0; i < SCROLL_RUNS; i++) scrolls.push(await scrollRun(browser, home));
     for (const [i, s] of scrolls.entries()) {
@@ -207,7 +242,9 @@ async function main() {
           `long tasks over 50 ms: ${s.tasks}${s.tasks ? ` (longest ${ms(s.longest)})` : ''}; longest frame ${ms(s.frame)}`,
       );
     }
-    console.log(`  longest task while scrolling 50 pages (median of ${SCROLL_RUNS}): ${ms(median(scrolls.map((s) => s.traced)))}`);
+    console.log(
+      `  longest task while scrolling 50 pages (median of ${SCROLL_RUNS}): ${ms(median(scrolls.map((s) => s.traced)))}`,
+    );
   } finally {
     await browser.close();
     await sandbox.close();

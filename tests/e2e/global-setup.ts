@@ -32,9 +32,11 @@ function build(): void {
   if (process.env.KIVORA_SKIP_BUILD === '1' && existsSync(resolve(distDir, 'index.html'))) return;
   const vite = resolve(root, 'node_modules/.bin/vite');
   const started = Date.now();
+  // The tests read the app through handles that only a build with VITE_TEST_HANDLES carries.
   const run = spawnSync(vite, ['build', '--logLevel', 'warn', '--outDir', distDir, '--emptyOutDir'], {
     cwd: root,
     stdio: 'inherit',
+    env: { ...process.env, VITE_TEST_HANDLES: '1' },
   });
   if (run.status !== 0) throw new Error(`vite build failed (exit ${run.status ?? run.signal})`);
   console.log(`e2e: app built in ${((Date.now() - started) / 1000).toFixed(1)} s`);

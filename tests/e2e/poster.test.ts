@@ -225,7 +225,7 @@ describe('sharing a goods as a poster', () => {
 
   it('a stored poster that is no drawing record shows no poster and offers nothing to save', async () => {
     const { page } = phone;
-    await page.evaluate(() => localStorage.setItem('global_draw_data', JSON.stringify('{"width":750,')));
+    await page.evaluate(() => localStorage.setItem('kv:global_draw_data', JSON.stringify('{"width":750,')));
     await page.evaluate(() => (window as any).__kivora.app.toPage('/pages/webview/poster'));
     const frame = page.frameLocator('.kv-page:not(.kv-page--hidden) [data-testid="poster-frame"]');
     await frame.locator('#poster-loading').waitFor();

@@ -124,7 +124,7 @@ describe('search, goods list, categories and link conversion', () => {
   it('keeps the searched word in the history after a reload', async () => {
     const { page } = phone;
     await launch(page, 'pages/product/search');
-    await page.evaluate(() => localStorage.removeItem('global_history_keys'));
+    await page.evaluate(() => localStorage.removeItem('kv:global_history_keys'));
     await search(page, '蓝牙耳机');
     await launch(page, 'pages/product/search');
     await search(page, '面膜');
@@ -289,7 +289,7 @@ describe('search, goods list, categories and link conversion', () => {
       await expect.poll(() => topRoute(page)).toBe('pages/product/convertLink');
       await topPage(page).getByRole('button', { name: '清空' }).click();
     }
-    await page.evaluate(() => localStorage.removeItem('global_sessionToken'));
+    await page.evaluate(() => localStorage.removeItem('kv:global_sessionToken'));
     expect(phone.errors).toEqual([]);
   });
 });

@@ -86,4 +86,152 @@ describe('the phone shell', () => {
     await page.click('[data-testid="device-quit"]');
     await expect(page.locator('[data-testid="app-quit"]').innerText()).resolves.toContain('已退出');
   });
+
+  it('clears the app storage without touching the device id', async () => {
+    const { page } = phone;
+    await gotoApp(page);
+    const { before, after, keys } = await page.evaluate(async () => {
+      const shell = (window as any).__kivora.shell;
+      const before = shell.device.systemInfo().uuid;
+      await shell.storage.clear();
+      const state = { before, after: shell.device.systemInfo().uuid, keys: shell.storage.keys() };
+      // The tests after this one expect the signed-in user.
+      await shell.storage.set('global_sessionToken', 'demo-token-10001');
+      return state;
+    });
+    expect(after).toBe(before);
+    expect(keys).toEqual([]);
+  });
+
+  it('hides the tab bar, the tab page taking its room, and shows it again', async () => {
+    const { page } = phone;
+    await gotoApp(page);
+    const home = page.locator('.kv-page[data-route="pages/index/index"]');
+    await page.locator('.kv-tabbar').waitFor();
+    await expect(home.evaluate((el) => getComputedStyle(el).bottom)).resolves.toBe('50px');
+    await page.evaluate(() => (window as any).__kivora.shell.pages.hideTabBar());
+    await expect.poll(() => page.locator('.kv-tabbar').count()).toBe(0);
+    await expect(home.evaluate((el) => getComputedStyle(el).bottom)).resolves.toBe('0px');
+    await page.evaluate(() => (window as any).__kivora.shell.pages.showTabBar());
+    await expect.poll(() => page.locator('.kv-tabbar').count()).toBe(1);
+    await expect(home.evaluate((el) => getComputedStyle(el).bottom)).resolves.toBe('50px');
+  });
+
+  it('exports a canvas region as a scaled jpg and saves it to the album only with the album right', async () => {
+    const { page } = phone;
+    await gotoApp(page);
+    const exported = await page.evaluate(async () => {
+      const shell = (window as any).__kivora.shell;
+      const surface = shell.canvas.create(200, 100);
+      surface.context.fillStyle = '#ff0000';
+      surface.context.fillRect(0, 0, 100, 100);
+      surface.context.fillStyle = '#0000ff';
+      surface.context.fillRect(100, 0, 100, 100);
+      const path = await shell.canvas.toFile(surface, {
+        x: 100,
+        y: 0,
+        width: 100,
+        height: 100,
+        destWidth: 40,
+        destHeight: 20,
+        fileType: 'jpg',
+        quality: 0.9,
+      });
+      const url: string = await shell.files.readAsDataUrl(path);
+      const img = new Image();
+      img.src = path;
+      await img.decode();
+      const probe = shell.canvas.create(img.naturalWidth, img.naturalHeight);
+      probe.context.drawImage(img, 0, 0);
+      const [r, g, b] = probe.context.getImageData(20, 10, 1, 1).data;
+      (window as any).__exported = path;
+      return { type: url.slice(0, 15), size: [img.naturalWidth, img.naturalHeight], rgb: [r, g, b] };
+    });
+    expect(exported.type).toBe('data:image/jpeg');
+    expect(exported.size).toEqual([40, 20]);
+    // Only the blue half was exported (jpg colours are near, not exact).
+    expect(exported.rgb[0]).toBeLessThan(30);
+    expect(exported.rgb[2]).toBeGreaterThan(220);
+
+    const save = () =>
+      page.evaluate(() =>
+        (window as any).__kivora.shell.files.saveToAlbum((window as any).__exported, 'image').then(
+          (r: { errMsg: string }) => r.errMsg,
+          (e: { code?: string }) => 'code ' + e.code,
+        ),
+      );
+    await page.click('[data-testid="device-panel-toggle"]');
+    await page.uncheck('[data-testid="setting-album"]');
+    expect(await save()).toBe('code permission');
+    await page.check('[data-testid="setting-album"]');
+    expect(await save()).toBe('saveToAlbum:ok');
+    await expect(page.locator('[data-testid="device-effects"] [data-kind="album"]').count()).resolves.toBe(1);
+  });
+
+  it('pays through the channels of the device with the outcome its panel sets, each request shown', async () => {
+    const { page } = phone;
+    await gotoApp(page);
+    const pay = (provider: string) =>
+      page.evaluate(
+        (p) =>
+          (window as any).__kivora.shell.payment.request({ provider: p, orderInfo: 'order-1' }).then(
+            (r: { errMsg: string }) => r.errMsg,
+            (e: { errMsg: string; code: string }) => `${e.code}: ${e.errMsg}`,
+          ),
+        provider,
+      );
+    expect(await page.evaluate(() => (window as any).__kivora.shell.payment.providers())).toEqual([
+      'alipay',
+      'wxpay',
+    ]);
+    expect(await pay('alipay')).toBe('requestPayment:ok');
+    expect(await pay('appleiap')).toMatch(/^fail: requestPayment:fail/);
+    await page.click('[data-testid="device-panel-toggle"]');
+    await page.selectOption('[data-testid="setting-payment-outcome"]', '取消');
+    expect(await pay('wxpay')).toBe('cancel: requestPayment:fail cancel');
+    await page.selectOption('[data-testid="setting-payment-outcome"]', '失败');
+    expect(await pay('wxpay')).toMatch(/^fail: requestPayment:fail/);
+    await page.selectOption('[data-testid="setting-platform"]', 'ios');
+    expect(await page.evaluate(() => (window as any).__kivora.shell.payment.providers())).toEqual([
+      'appleiap',
+    ]);
+    const effects = page.locator('[data-testid="device-effects"] [data-kind="payment"]');
+    await expect(effects.count()).resolves.toBe(4);
+    await expect(effects.first().innerText()).resolves.toContain('wxpay');
+    await screenshot(page, 'shell-payment-panel');
+  });
+
+  it('shows a page that is not built yet as a card with its title', async () => {
+    const { page } = phone;
+    await gotoApp(page, 'pages/money/profit');
+    await expect.poll(() => topRoute(phone)).toEqual(['pages/money/profit']);
+    const card = page.locator('.kv-page[data-route="pages/money/profit"] .stub__card');
+    await expect(card.innerText()).resolves.toMatch(/我的收益\s+页面建设中/);
+    await screenshot(page, 'shell-placeholder');
+  });
+
+  it('draws toasts and dialogs with Vant’s look', async () => {
+    const { page } = phone;
+    await gotoApp(page);
+    await page.evaluate(() =>
+      (window as any).__kivora.shell.ui.showToast({ title: '复制成功', duration: 0 }),
+    );
+    const toast = page.locator('.kv-toast');
+    await expect(toast.evaluate((el) => getComputedStyle(el).backgroundColor)).resolves.toBe(
+      'rgba(0, 0, 0, 0.7)',
+    );
+    await screenshot(page, 'shell-toast');
+    await page.evaluate(() => (window as any).__kivora.shell.ui.hideToast());
+    void page.evaluate(() =>
+      (window as any).__kivora.shell.ui.showModal({ title: '提示', content: '确定退出登录吗？' }),
+    );
+    const dialog = page.locator('.kv-modal');
+    await expect.poll(() => dialog.evaluate((el) => getComputedStyle(el).borderRadius)).toBe('16px');
+    await expect
+      .poll(() => page.locator('.van-overlay').evaluate((el) => getComputedStyle(el).opacity))
+      .toBe('1');
+    await screenshot(page, 'shell-dialog');
+    await dialog.getByRole('button', { name: '确定' }).click();
+    expect(phone.errors).toEqual([]);
+  });
 });

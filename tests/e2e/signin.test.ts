@@ -59,7 +59,9 @@ describe('sign-in', () => {
     await page.locator(LOGIN).getByRole('button', { name: '登陆' }).click();
     await expect.poll(() => hash(phone), { timeout: 10_000 }).toBe('#/pages/index/index');
     await expect.poll(async () => (await storeUser(phone)).id).toBe(10001);
-    const token = await page.evaluate(() => JSON.parse(localStorage.getItem('global_sessionToken') ?? '""'));
+    const token = await page.evaluate(() =>
+      JSON.parse(localStorage.getItem('kv:global_sessionToken') ?? '""'),
+    );
     expect(token).toMatch(/^[0-9a-f]{48}$/);
     expect(phone.errors).toEqual([]);
   });
@@ -146,9 +148,9 @@ describe('push', () => {
     await page.locator('[data-testid="setting-push-send"]').selectOption('点开');
     await page.getByRole('button', { name: '关闭设备面板' }).click();
     await expect.poll(() => hash(phone), { timeout: 10_000 }).toBe('#/pages/tb/low_price');
-    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('global_message_index') ?? '""'))).toBe(
-      '1',
-    );
+    expect(
+      await page.evaluate(() => JSON.parse(localStorage.getItem('kv:global_message_index') ?? '""')),
+    ).toBe('1');
     await screenshot(page, 'push-opened');
   });
 });

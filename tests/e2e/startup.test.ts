@@ -9,7 +9,7 @@ const configV = (phone: Phone) =>
   phone.page.evaluate(() => (window as unknown as Win).__kivora.globalData.config.v);
 const stored = (phone: Phone, key: string) =>
   phone.page.evaluate((k) => {
-    const raw = localStorage.getItem(k);
+    const raw = localStorage.getItem('kv:' + k);
     return raw == null ? null : JSON.parse(raw);
   }, key);
 const topRoute = (phone: Phone) =>

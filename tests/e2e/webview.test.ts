@@ -110,7 +110,7 @@ describe('web views and the pages around them', () => {
         ),
       )
       .toContain('s.click.taobao.com');
-    const claims = await phone.page.evaluate(() => localStorage.getItem('10001_firstOpenMd'));
+    const claims = await phone.page.evaluate(() => localStorage.getItem('kv:10001_firstOpenMd'));
     expect(JSON.parse(claims!)).toHaveLength(1);
 
     // A gift-cash goods opens its detail page.

@@ -9,6 +9,7 @@ import { curPage } from '@/common/app/navigation';
 import { mergeQuery } from '@/common/utils/utils';
 import { privateRequestForm, type ReplyEnvelope } from './request';
 import type { LinkRecord } from '@/common/app/link';
+import { filled } from '@/common/guards';
 
 /** One record of the content service. */
 export interface ContentRecord {
@@ -56,8 +57,6 @@ export function readLocalTime(text: string): number {
   const [, y, mo, d, h = '0', mi = '0', s = '0'] = m;
   return new Date(+y, +mo - 1, +d, +h, +mi, +s).getTime();
 }
-
-const filled = (v: unknown) => v !== undefined && v !== null && v !== '';
 
 /**
  * Hides items before their start, drops items already over, and sets timers for window edges

@@ -4,6 +4,7 @@ import { error, warn } from '@/common/log';
 import { hideLoading, showLoading, toast } from '@/common/app/ui';
 import { publicRequest } from './request';
 import { restProduct, type ProductRecord } from './product';
+import { filled } from '@/common/guards';
 
 /** The goods to load: its id (`id` first, else `itemId`), platform and optional Taobao extras. */
 export interface DetailGoods {
@@ -41,8 +42,6 @@ export function detailRequest(
   }
   return null;
 }
-
-const filled = (v: unknown) => v !== undefined && v !== null && v !== '';
 
 /** True for a reply's `data` that holds something: not absent, "", an empty list or record. */
 export function hasData(v: unknown): boolean {

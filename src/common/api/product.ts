@@ -11,6 +11,7 @@ import {
   numberOr,
   readNumber,
 } from '@/common/utils/commission';
+import { isRecord, type AnyRecord } from '@/common/guards';
 
 type Num = number | string | null;
 type Text = string | number | null;
@@ -287,9 +288,6 @@ const DETAIL_KINDS = new Set<string>([
   'tolvarenku/jdGoodsDetail',
   'tolvarenku/app/goodsDetail/getGoodsDetail',
 ]);
-
-type AnyRecord = Record<string, any>;
-const isRecord = (v: unknown): v is AnyRecord => !!v && typeof v === 'object' && !Array.isArray(v);
 
 // ---------------------------------------------------------------------------------------------
 // Field readers: raw values are often texts, sometimes missing; none may turn into NaN on screen.

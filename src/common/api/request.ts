@@ -9,6 +9,7 @@ import { error, log, redact, warn } from '@/common/log';
 import { app as appServices } from '@/common/app';
 import { hideLoading, toast } from '@/common/app/ui';
 import { heldToken, requestToken, setToken } from './session';
+import { isRecord } from '@/common/guards';
 
 /** The body of every reply of both hosts. */
 export interface ReplyEnvelope<T = any> {
@@ -57,7 +58,6 @@ const FORM_HEADER = { 'Content-Type': 'application/x-www-form-urlencoded' };
 // Service keys (the short-link `key`, the suggestion `appKey`) are secrets too.
 const SECRET_KEY = /token|password|pwd|secret|^key$|appkey/i;
 
-const isRecord = (v: unknown): v is Params => !!v && typeof v === 'object' && !Array.isArray(v);
 const isComplete = (url: string) => url.startsWith('http://') || url.startsWith('https://');
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 

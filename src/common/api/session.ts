@@ -8,13 +8,12 @@ import { getStorage, setStorage } from '@/common/app/storage';
 import { alert, hideLoading, showLoading } from '@/common/app/ui';
 import { toLogin, toRegister } from '@/common/app/navigation';
 import { logSafe, privateRequestForm, type ReplyEnvelope } from './request';
+import { isRecord } from '@/common/guards';
 
 const env = (import.meta.env ?? {}) as Record<string, string | undefined>;
 
 /** The API host's mark of an account that has no phone bound yet. */
 const NO_PHONE_MARK = 'userInfo:';
-
-const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v);
 
 let token = '';
 

@@ -11,8 +11,7 @@ import { getStorage } from './storage';
 import { DEFAULT_TOAST, hideLoading, showLoading, toast } from './ui';
 import { toLinkJD, toLinkPDD, toLinkTB, toLinkWeb, toMpOpen, toPage } from './navigation';
 import * as share from './share';
-
-type AnyRecord = Record<string, any>;
+import { isPlainRecord, filled, type AnyRecord } from '@/common/guards';
 
 /** A server-configured link. */
 export interface LinkRecord {
@@ -33,16 +32,13 @@ export interface LinkOrigin {
 const QR_POSTER_PAGE = '/pages/extend/qrcodePoster';
 const PRODUCT_PAGE = '/pages/product/product';
 
-const isRecord = (v: unknown): v is AnyRecord => Object.prototype.toString.call(v) === '[object Object]';
-const filled = (v: unknown) => v !== undefined && v !== null && v !== '';
-
 /** A record as it is (copied), a JSON text of a record parsed; anything else an empty record. */
 function readRecord(value: unknown): AnyRecord {
-  if (isRecord(value)) return { ...value };
+  if (isPlainRecord(value)) return { ...value };
   if (typeof value !== 'string' || !value) return {};
   try {
     const parsed = JSON.parse(value);
-    return isRecord(parsed) ? parsed : {};
+    return isPlainRecord(parsed) ? parsed : {};
   } catch {
     return {};
   }
@@ -68,7 +64,7 @@ export function gotoLink(link: unknown, origin: LinkOrigin = {}): void {
     else toast(DEFAULT_TOAST);
     return;
   }
-  if (!isRecord(link)) {
+  if (!isPlainRecord(link)) {
     toast(DEFAULT_TOAST);
     return;
   }
@@ -155,7 +151,7 @@ function copyText(text: string): void {
 export function fillCopyTemplate(template: unknown, data: unknown): string | null {
   if (typeof template !== 'string') return null;
   const m = /\{+(\w+)\}/.exec(template);
-  if (!m || !isRecord(data) || !filled(data[m[1]])) return null;
+  if (!m || !isPlainRecord(data) || !filled(data[m[1]])) return null;
   const value = String(data[m[1]]);
   return template.replace(m[0], () => value);
 }
@@ -189,7 +185,7 @@ function followReply(link: LinkRecord, params: AnyRecord, reply: ReplyEnvelope, 
   const urlType = Number(link.urlType);
   const data = reply.data;
   if (urlType === 3 && filled(params.sharePoster)) {
-    const tkl = isRecord(data) && filled(data.tkl) ? String(data.tkl) : '';
+    const tkl = isPlainRecord(data) && filled(data.tkl) ? String(data.tkl) : '';
     TklLandingUrl(tkl).then((landing) => {
       if (landing.code !== 200) return;
       toPage(posterAddress(params.sharePoster, landing.shortUrl) + '&tkl=' + tkl);
@@ -209,7 +205,7 @@ function followReply(link: LinkRecord, params: AnyRecord, reply: ReplyEnvelope, 
     if (filled(data)) copyText(typeof data === 'string' ? data : JSON.stringify(data));
     return;
   }
-  const url = link.url === 'data.url' && isRecord(data) && filled(data.url) ? data.url : link.url;
+  const url = link.url === 'data.url' && isPlainRecord(data) && filled(data.url) ? data.url : link.url;
   gotoLink({ url, urlType: link.urlType, param: JSON.stringify({ ...params, ...reply }) }, origin);
 }
 

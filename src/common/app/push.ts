@@ -8,6 +8,7 @@ import * as link from './link';
 import { toPage } from './navigation';
 import { currentSystemInfo } from './signin';
 import { setStorage } from './storage';
+import { filled } from '@/common/guards';
 
 /** The name under which the shell keeps the push plugin. */
 export const JPUSH = 'JY-JPush';
@@ -54,8 +55,6 @@ function user(): { id?: unknown; level?: unknown } {
     return {};
   }
 }
-
-const filled = (v: unknown): boolean => v !== undefined && v !== null && v !== '';
 
 function defaultTag(): string {
   const level = user().level;

@@ -8,6 +8,7 @@ import { error, log } from '@/common/log';
 import { getImageUrl } from './constants';
 import { toPage } from './navigation';
 import { toast } from './ui';
+import { rpxToPx } from '@/common/utils/screen';
 
 /** The name under which the shell keeps the carrier verification plugin. */
 export const JVERIFY = 'JG-JVerification';
@@ -122,8 +123,8 @@ export function jAuthInitPhone(callback?: (result: unknown) => void): void {
 
 /** The one-tap screen's settings for a platform and window width (sizes in design units × s). */
 export function oneTapScreen(platform: string | undefined, windowWidth: number): Record<string, unknown> {
-  const s = (Number(windowWidth) || 375) / 750;
-  const px = (n: number) => Math.trunc(n * s);
+  const width = Number(windowWidth) || 375;
+  const px = (n: number) => Math.trunc(rpxToPx(n, width));
   if (platform === 'android') {
     return {
       setLogBtnText: '手机一键绑定',

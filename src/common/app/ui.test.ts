@@ -11,6 +11,7 @@ import {
   setTabBarColor,
   showLoading,
   toast,
+  withLoading,
 } from './ui';
 
 let t: TestShell;
@@ -213,5 +214,53 @@ describe('getDeviceInfo', () => {
     expect(await getDeviceInfo(cb)).toBeUndefined();
     expect(cb).not.toHaveBeenCalled();
     expect(err).toHaveBeenCalled();
+  });
+});
+
+describe('withLoading', () => {
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+
+  it.each([
+    ['resolves', () => Promise.resolve(1)],
+    ['rejects', () => Promise.reject(new Error('no'))],
+    [
+      'throws',
+      () => {
+        throw new Error('no');
+      },
+    ],
+    ['returns a plain value', () => 1],
+  ])('hides the mask when the job %s and settles as the job does', async (_how, job) => {
+    const run = withLoading('提交中', job);
+    expect(t.loading).toEqual({ shown: true, title: '提交中' });
+    const outcome = await run.then(
+      (v) => ['value', v],
+      (e: Error) => ['error', e.message],
+    );
+    expect(t.loading.shown).toBe(false);
+    expect(outcome[0]).toBe(_how === 'rejects' || _how === 'throws' ? 'error' : 'value');
+  });
+
+  it('leaves a newer mask up until its own job ends', async () => {
+    let endFirst!: () => void;
+    let endSecond!: () => void;
+    const first = withLoading('一', () => new Promise<void>((r) => (endFirst = r)));
+    const second = withLoading('二', () => new Promise<void>((r) => (endSecond = r)));
+    endFirst();
+    await first;
+    await settle();
+    expect(t.loading).toEqual({ shown: true, title: '二' });
+    endSecond();
+    await second;
+    expect(t.loading.shown).toBe(false);
+  });
+
+  it('leaves a mask shown by an unguarded caller meanwhile', async () => {
+    let end!: () => void;
+    const job = withLoading('一', () => new Promise<void>((r) => (end = r)));
+    showLoading('别的');
+    end();
+    await job;
+    expect(t.loading).toEqual({ shown: true, title: '别的' });
   });
 });

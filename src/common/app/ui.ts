@@ -33,11 +33,14 @@ export function toast(text?: string | null, delay?: number): void {
 // The loading mask's one timer slot: a second showLoading forgets the first timer, which still fires.
 // The clock is kept with the id so that a slot left from another shell never cancels a stranger.
 let sett: { timers: TimersApi; id: number } | undefined;
+// Counts every mask shown, so a guard can tell whether the mask up now is still its own.
+let maskSerial = 0;
 
 /** Shows the modal loading mask; unless told not to, hides it again after 10,000 ms. */
 export function showLoading(text?: string | null, noAutoHide?: boolean): void {
   const { timers, ui } = getShell();
   ui.showLoading({ title: text ? String(text) : '加载中', mask: true });
+  maskSerial += 1;
   if (!noAutoHide) sett = { timers, id: timers.setTimeout(() => hideLoading(), LOADING_MS) };
 }
 
@@ -48,6 +51,24 @@ export function hideLoading(delay?: number): void {
   sett = undefined;
   if (delay) timers.setTimeout(() => ui.hideLoading(), delay);
   else ui.hideLoading();
+}
+
+/**
+ * Shows the loading mask while `job` runs and hides it however the job ends (value, rejection or
+ * throw), unless a newer mask was shown meanwhile; settles as the job does.
+ */
+export function withLoading<T>(title: string | null | undefined, job: () => T | PromiseLike<T>): Promise<T> {
+  showLoading(title);
+  const mine = maskSerial;
+  let run: Promise<T>;
+  try {
+    run = Promise.resolve(job());
+  } catch (e) {
+    run = Promise.reject(e);
+  }
+  return run.finally(() => {
+    if (maskSerial === mine) hideLoading();
+  });
 }
 
 /** A dialog titled "提示" with one confirm button; resolves true once confirmed. */

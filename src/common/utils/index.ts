@@ -5,8 +5,17 @@ import * as update from './update';
 import * as commission from './commission';
 import * as clipboard from './clipboard';
 import * as points from './points';
+import * as screen from './screen';
 
-export const utilsService = { ...utils, ...color, ...update, ...commission, ...clipboard, ...points };
+export const utilsService = {
+  ...utils,
+  ...color,
+  ...update,
+  ...commission,
+  ...clipboard,
+  ...points,
+  ...screen,
+};
 export type UtilsService = typeof utilsService;
 export default utilsService;
 
@@ -16,3 +25,4 @@ export * from './update';
 export * from './commission';
 export * from './clipboard';
 export * from './points';
+export * from './screen';

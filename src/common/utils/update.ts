@@ -9,15 +9,12 @@ import { toast } from '@/common/app/ui';
 import { toLinkWeb } from '@/common/app/navigation';
 import { privateRequestForm } from '@/common/api/request';
 import { contentToken, requestRichTextById, type ContentRecord } from '@/common/api/content';
-
-type AnyRecord = Record<string, any>;
+import { filled, type AnyRecord } from '@/common/guards';
 
 const HOME_UI_ID = 5;
 const EXAMINE_UI_ID = 8;
 /** Where the build puts the local rich-text page. */
 export const RICH_TEXT_PAGE = 'src/hybrid/html/richText/index.html';
-
-const filled = (v: unknown) => v !== undefined && v !== null && v !== '';
 
 /** The content record id of the page UI data: 8 in examine mode, else the version record's or 5. */
 export function pageUIDataId(): number | string {

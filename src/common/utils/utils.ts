@@ -10,8 +10,7 @@ import { setStorage } from '@/common/app/storage';
 import { error, log } from '@/common/log';
 import { publicRequestForm } from '@/common/api/request';
 import type { LevelRecord } from '@/store';
-
-type AnyRecord = Record<string, any>;
+import { type AnyRecord } from '@/common/guards';
 
 const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 

@@ -3,6 +3,7 @@
 import type { ContentItem } from '@/common/api/content';
 import DOMPurify from 'dompurify';
 import { fillStyleUnit } from '@/common/utils/utils';
+import { isRecord } from '@/common/guards';
 
 /** One plate of a server-described screen. */
 export interface PlateRecord {
@@ -18,8 +19,6 @@ export interface PlateRecord {
 
 /** What a plate component gets when a page places it on its own. */
 export const NO_PLATE = (): PlateRecord => ({ data: [], title: {}, icon: {}, style: {} });
-
-const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v);
 
 /**
  * A server style object as an inline style: whole numbers in design units, with rpx written as a

@@ -78,7 +78,7 @@ describe('app-code popup', () => {
     await w.find('.sign-code__go').trigger('click');
     expect(t.opened.at(-1)).toEqual({
       way: 'navigateTo',
-      url: '/pages/money/integralExchange?&signCode=HB 2026',
+      url: '/pages/money/integralExchange?&signCode=HB%202026',
     });
     expect(shown(w)).toBe(true);
     await advance(500);
@@ -91,6 +91,27 @@ describe('app-code popup', () => {
     await advance(500);
     await w.find('.sign-code__go').trigger('click');
     expect(t.opened.at(-1)?.url).toBe('/pages/product/product?type=tb&id=623456789012&signCode=MD88');
+  });
+
+  it.each([
+    [
+      packet('HB1&type=jd'),
+      '/pages/money/integralExchange?&signCode=HB1%26type%3Djd',
+      { signCode: 'HB1&type=jd' },
+    ],
+    [
+      freeOrder('6234&me=1', 'MD8#8'),
+      '/pages/product/product?type=tb&id=6234%26me%3D1&signCode=MD8%238',
+      { type: 'tb', id: '6234&me=1', signCode: 'MD8#8' },
+    ],
+  ])('a code or goods id holding "&", "=" or "#" stays one option (%#)', async (record, url, decoded) => {
+    const w = popupOf('pages/index/index');
+    await commit(record);
+    await advance(500);
+    await w.find('.sign-code__go').trigger('click');
+    expect(t.opened.at(-1)?.url).toBe(url);
+    const query = new URLSearchParams(url.slice(url.indexOf('?') + 1));
+    expect(Object.fromEntries([...query].filter(([k]) => k))).toEqual(decoded);
   });
 
   it.each([

@@ -1,6 +1,8 @@
 // A server-described page: its content record is either a plain list of plates or a page record
 // with the plates, the page's own style and its navigation bar.
 import type { PlateRecord } from '@/components/plateList/plate';
+import { isRecord } from '@/common/guards';
+import { rpxToPx } from '@/common/utils/screen';
 
 export interface NavigationBar {
   title: string;
@@ -14,7 +16,6 @@ export interface DiyPage {
   navigationBar: NavigationBar;
 }
 
-const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v);
 const WHOLE = /^-?\d+$/;
 
 /**
@@ -31,7 +32,7 @@ export function pageStyleText(style: unknown, windowWidth: number): string {
     if (key === 'background-image') text = 'url(' + value + ')';
     else if (key === 'z-index') text = String(value);
     else if ((typeof value === 'number' || typeof value === 'string') && WHOLE.test(String(value)))
-      text = Number(value) / (750 / windowWidth) + 'px';
+      text = rpxToPx(Number(value), windowWidth) + 'px';
     else text = String(value);
     pairs.push(key + ':' + text);
   }

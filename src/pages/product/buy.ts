@@ -10,6 +10,7 @@ import { hideLoading, showLoading, toast } from '@/common/app/ui';
 import { toLinkJD, toLinkPDD, toLinkTB, toLogin, toPage } from '@/common/app/navigation';
 import { aliOpenUrl } from '@/common/app/taobao';
 import { TklLandingUrl } from '@/common/app/link';
+import { isRecord, filled } from '@/common/guards';
 
 export const SHARE_PAGE = '/pages/product/share';
 /** A short landing link longer than this is not used. */
@@ -43,8 +44,6 @@ export interface TklReply {
 
 type Params = Record<string, unknown>;
 
-const filled = (v: unknown) => v !== undefined && v !== null && v !== '';
-const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v);
 const text = (v: unknown): string => (filled(v) && typeof v !== 'object' ? String(v) : '');
 
 /** The parameters of the Taobao link and coupon requests. */

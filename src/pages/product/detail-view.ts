@@ -1,5 +1,7 @@
 // What the goods detail page shows, as pure functions of its state: which controls exist (user,
 // examine mode, free-order offer), the split price and the sales figure.
+import { filled } from '@/common/guards';
+import { platformMarkOf } from '@/components/platform-mark/marks';
 
 /** The inputs that decide the detail page's controls. */
 export interface DetailViewInput {
@@ -38,8 +40,6 @@ export interface DetailView {
   /** "分享赚" and "自购省". */
   moneyGroup: boolean;
 }
-
-const filled = (v: unknown) => v !== undefined && v !== null && v !== '';
 
 /** True when the page holds a free-order offer for a signed-in user. */
 export function hasFreeOffer(input: Pick<DetailViewInput, 'signedIn' | 'isFree'>): boolean {
@@ -88,13 +88,11 @@ export function userItemKey(type: string, goodsId: string): string {
   return type + '_' + goodsId;
 }
 
-const MARKS: Record<string, string> = { tm: '天猫', tb: '淘宝', jd: '京东', pdd: '拼多多' };
-
 /**
  * The platform mark: the record's shop type, else the platform code, names the icon
  * (icon_tm, icon_tb, icon_jd, icon_pdd) and the label drawn in its place.
  */
 export function platformMark(shopType: unknown, type: string): { name: string; icon: string; text: string } {
   const name = filled(shopType) ? String(shopType) : String(type ?? '');
-  return { name, icon: '/static/icon/icon_' + name + '.png?v=1', text: MARKS[name] ?? name };
+  return { name, icon: '/static/icon/icon_' + name + '.png?v=1', text: platformMarkOf(name).text };
 }

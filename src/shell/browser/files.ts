@@ -1,6 +1,7 @@
 // Files and the photo album in the browser. A file is a blob behind an object URL, so its path can
 // be shown as a picture source; album saves appear in the device panel, pictures with a thumbnail.
 import type { FilesApi, ShellError } from '../types';
+import { ALBUM_DENIED } from '../shared';
 
 type Record = (kind: string, detail: string, image?: string) => void;
 
@@ -28,7 +29,11 @@ function readAsDataUrl(blob: Blob): Promise<string> {
   });
 }
 
-export function createBrowserFiles(record: Record): FilesApi {
+/** The browser's files; `keep` lets other parts of the shell (the canvas) add a file. */
+export function createBrowserFiles(
+  record: Record,
+  albumAllowed: () => boolean,
+): FilesApi & { keep(blob: Blob, name: string): string } {
   const blobs = new Map<string, Blob>();
   const names = new Map<string, string>();
 
@@ -55,6 +60,7 @@ export function createBrowserFiles(record: Record): FilesApi {
   }
 
   return {
+    keep,
     async download(url) {
       const ctrl = new AbortController();
       const timer = setTimeout(() => ctrl.abort(), TIMEOUT);
@@ -73,6 +79,7 @@ export function createBrowserFiles(record: Record): FilesApi {
       return keep(blob, names.get(temp) ?? fileName(temp));
     },
     async saveToAlbum(path, kind) {
+      if (!albumAllowed()) throw { ...ALBUM_DENIED };
       const blob = await blobOf(path, 'saveToAlbum');
       const name = names.get(path) ?? (path.startsWith('data:') ? '' : fileName(path));
       const label = (kind === 'video' ? '视频' : '图片') + (name ? ' ' + name : '');

@@ -10,13 +10,16 @@ import {
   showToast,
   type ToastWrapperInstance,
 } from 'vant';
-import 'vant/lib/index.css';
-import type { Shell, StorageApi, SystemInfo } from '../types';
+import './vant-styles';
+import type { Shell, SystemInfo } from '../types';
 import { browserPages, startPages } from './pages';
 import { addDeviceSetting, config, deviceSetting, state, type BrowserShellConfig } from './state';
 import ShellRoot from './ShellRoot.vue';
 import { hideFns, quitApp, setForeground, showFns } from './lifecycle';
 import { createBrowserFiles } from './files';
+import { createBrowserCanvas } from './canvas';
+import { createBrowserStorage, deviceUuid as storedDeviceUuid, migrateLegacyKeys } from './storage';
+import { paymentAnswer, paymentProviders, type PaymentOutcome } from '../shared';
 
 export { setForeground, quitApp } from './lifecycle';
 
@@ -25,41 +28,6 @@ export { addDeviceSetting, deviceSetting } from './state';
 const TELEPORT = '#kv-screen';
 
 const APP_SCHEMES: Record<string, string> = { 'taobao://': 'com.taobao.taobao' };
-
-// Values are kept JSON-encoded under their plain key, so they come back with their type.
-function createStorage(): StorageApi {
-  const ls = window.localStorage;
-  return {
-    get(key) {
-      try {
-        const raw = ls.getItem(key);
-        return raw == null ? '' : JSON.parse(raw);
-      } catch {
-        return '';
-      }
-    },
-    set(key, value) {
-      return new Promise((resolve, reject) => {
-        try {
-          ls.setItem(key, JSON.stringify(value === undefined ? '' : value));
-        } catch (e) {
-          setTimeout(() => reject({ errMsg: 'setStorage:fail ' + String(e) }), 0);
-          return;
-        }
-        setTimeout(resolve, 0);
-      });
-    },
-    remove(key) {
-      ls.removeItem(key);
-      return Promise.resolve();
-    },
-    clear() {
-      ls.clear();
-      return Promise.resolve();
-    },
-    keys: () => Object.keys(ls),
-  };
-}
 
 function systemInfo(): SystemInfo {
   const screen = document.getElementById('kv-screen');
@@ -79,14 +47,16 @@ function systemInfo(): SystemInfo {
   };
 }
 
-function deviceUuid(): string {
-  const key = '__device_uuid';
-  let id = window.localStorage.getItem(key);
-  if (!id) {
-    id = 'web-' + Math.random().toString(36).slice(2, 12);
-    window.localStorage.setItem(key, id);
-  }
-  return id;
+const deviceUuid = () => storedDeviceUuid(window.localStorage);
+
+const PAYMENT_OUTCOMES: Record<string, PaymentOutcome> = { 成功: 'success', 取消: 'cancel', 失败: 'fail' };
+const SYSTEM_CHANNELS = '按系统';
+
+function payChannels(): string[] {
+  const chosen = deviceSetting('payment-channel');
+  return typeof chosen === 'string' && chosen !== SYSTEM_CHANNELS
+    ? [chosen]
+    : paymentProviders(systemInfo().platform);
 }
 
 function record(kind: string, detail: string, image?: string) {
@@ -107,7 +77,9 @@ let loadingHandle: ToastWrapperInstance | undefined;
 
 export function createBrowserShell(): Shell {
   allowMultipleToast();
-  const storage = createStorage();
+  migrateLegacyKeys(window.localStorage);
+  const storage = createBrowserStorage(window.localStorage);
+  const files = createBrowserFiles(record, () => deviceSetting('album') !== false);
   return {
     kind: 'browser',
     pages: browserPages,
@@ -304,7 +276,28 @@ export function createBrowserShell(): Shell {
       onShow: (fn) => void showFns.push(fn),
       onHide: (fn) => void hideFns.push(fn),
     },
-    files: createBrowserFiles(record),
+    files,
+    canvas: createBrowserCanvas(files.keep),
+    payment: {
+      providers: () => Promise.resolve(payChannels()),
+      products(ids) {
+        if (!payChannels().includes('appleiap'))
+          return Promise.reject({ errMsg: 'getProduct:fail in-app purchase is not available', code: 'fail' });
+        return Promise.resolve(
+          ids.map((id) => ({ productid: id, title: id, description: '应用内购买（模拟）', price: '' })),
+        );
+      },
+      request({ provider, orderInfo }) {
+        const outcome = PAYMENT_OUTCOMES[String(deviceSetting('payment-outcome'))] ?? 'success';
+        const answer = paymentAnswer(provider, payChannels(), outcome);
+        const order = typeof orderInfo === 'string' ? orderInfo : JSON.stringify(orderInfo);
+        record(
+          'payment',
+          `${provider} ${'ok' in answer ? '成功' : answer.error.errMsg} ${order}`.slice(0, 300),
+        );
+        return 'ok' in answer ? Promise.resolve(answer.ok) : Promise.reject(answer.error);
+      },
+    },
   };
 }
 
@@ -312,6 +305,19 @@ export function createBrowserShell(): Shell {
 export function mountBrowserShell(cfg: BrowserShellConfig, install: (app: App) => void): App {
   config.value = cfg;
   addDeviceSetting({ key: 'platform', label: '系统', value: 'android', options: ['android', 'ios'] });
+  addDeviceSetting({ key: 'album', label: '相册权限', value: true });
+  addDeviceSetting({
+    key: 'payment-channel',
+    label: '支付渠道',
+    value: SYSTEM_CHANNELS,
+    options: [SYSTEM_CHANNELS, 'alipay', 'wxpay', 'appleiap'],
+  });
+  addDeviceSetting({
+    key: 'payment-outcome',
+    label: '支付结果',
+    value: '成功',
+    options: Object.keys(PAYMENT_OUTCOMES),
+  });
   const app = createApp(ShellRoot);
   install(app);
   app.mount('#app');

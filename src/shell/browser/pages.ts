@@ -172,4 +172,6 @@ export const browserPages: PagesApi = {
   setTabBarStyle(o) {
     Object.assign(state.tabStyle, Object.fromEntries(Object.entries(o).filter(([, v]) => v != null)));
   },
+  hideTabBar: () => void (state.tabBarHidden = true),
+  showTabBar: () => void (state.tabBarHidden = false),
 };

@@ -40,6 +40,8 @@ export const state = reactive({
   /** Tab pages stay alive once opened. */
   tabs: {} as Record<string, LivePage>,
   tabStyle: { color: '', selectedColor: '', backgroundColor: '' },
+  /** The app hid the tab bar; tab pages take its room. */
+  tabBarHidden: false,
   status: 'running' as 'running' | 'background' | 'quit',
   effects: [] as Effect[],
   panelOpen: false,

@@ -1,6 +1,8 @@
 // The test implementation of the platform layer: in memory, deterministic, with a fake clock,
 // and a record of every effect, so services can be tested headless.
 import type {
+  CanvasApi,
+  CanvasSurface,
   Effect,
   FilesApi,
   HttpRequest,
@@ -9,12 +11,23 @@ import type {
   OpenWay,
   PageDef,
   PageEntry,
+  PaymentProduct,
+  PaymentRequest,
   Shell,
   ShareRequest,
   SocialService,
   SystemInfo,
 } from '../types';
 import { planOpen } from '../stack';
+import {
+  ALBUM_DENIED,
+  paymentAnswer,
+  paymentProviders,
+  resolveExport,
+  storageInfo,
+  type PaymentOutcome,
+  type ResolvedExport,
+} from '../shared';
 
 export interface FakeClock {
   now(): number;
@@ -111,6 +124,17 @@ export interface TestShell extends Shell {
   downloads: string[];
   /** What was saved to the photo album. */
   album: { path: string; kind: 'image' | 'video' }[];
+  /** Whether the app has the photo-album right (album saves reject with code "permission" without). */
+  albumPermission: boolean;
+  tabBarHidden: boolean;
+  /** How the next payments end. */
+  paymentOutcome: PaymentOutcome;
+  /** Payment requests, in order. */
+  payments: PaymentRequest[];
+  /** The in-app purchase store's products. */
+  iapProducts: PaymentProduct[];
+  /** Canvas exports, in order: the file written and the export with its defaults filled in. */
+  canvasExports: { path: string; export: ResolvedExport; surface: TestSurface }[];
   fireShow(): void;
   fireHide(): void;
   /** Lets pending promise reactions run. */
@@ -122,6 +146,11 @@ export interface TestShellOptions {
   system?: Partial<SystemInfo>;
   start?: number;
   respond?: Responder;
+}
+
+/** A test canvas surface: its context records every call and property write. */
+export interface TestSurface extends CanvasSurface {
+  calls: { op: string; args: unknown[] }[];
 }
 
 const clone = <T>(v: T): T => (v === undefined ? v : (JSON.parse(JSON.stringify(v)) as T));
@@ -165,6 +194,13 @@ export function createTestShell(opts: TestShellOptions = {}): TestShell {
     files: undefined as unknown as FilesApi,
     downloads: [],
     album: [],
+    albumPermission: true,
+    tabBarHidden: false,
+    paymentOutcome: 'success',
+    payments: [],
+    iapProducts: [],
+    canvasExports: [],
+    canvas: undefined as unknown as CanvasApi,
     fireShow: () => showFns.forEach((f) => f()),
     fireHide: () => hideFns.forEach((f) => f()),
     flush: async () => {
@@ -196,6 +232,8 @@ export function createTestShell(opts: TestShellOptions = {}): TestShell {
         t.navBar.backgroundColor = o.backgroundColor;
       },
       setTabBarStyle: (o) => void Object.assign(t.tabBarStyle, o),
+      hideTabBar: () => void (t.tabBarHidden = true),
+      showTabBar: () => void (t.tabBarHidden = false),
     },
     ui: {
       showToast(o) {
@@ -238,6 +276,7 @@ export function createTestShell(opts: TestShellOptions = {}): TestShell {
         return Promise.resolve();
       },
       keys: () => [...t.store.keys()],
+      info: () => storageInfo([...t.store].map(([k, v]) => [k, JSON.stringify(v ?? '')])),
     },
     clipboard: {
       read: () => Promise.resolve(t.clipboardText),
@@ -323,6 +362,24 @@ export function createTestShell(opts: TestShellOptions = {}): TestShell {
       onShow: (fn) => void showFns.push(fn),
       onHide: (fn) => void hideFns.push(fn),
     },
+    payment: {
+      providers: () => Promise.resolve(paymentProviders(t.device.systemInfo().platform)),
+      products(ids) {
+        if (!paymentProviders(t.device.systemInfo().platform).includes('appleiap'))
+          return Promise.reject({ errMsg: 'getProduct:fail in-app purchase is not available', code: 'fail' });
+        return Promise.resolve(clone(t.iapProducts.filter((p) => ids.includes(p.productid))));
+      },
+      request(req) {
+        t.payments.push(req);
+        const answer = paymentAnswer(
+          req.provider,
+          paymentProviders(t.device.systemInfo().platform),
+          t.paymentOutcome,
+        );
+        record('payment', `${req.provider} ${'ok' in answer ? 'success' : answer.error.code}`);
+        return 'ok' in answer ? Promise.resolve(answer.ok) : Promise.reject(answer.error);
+      },
+    },
   };
 
   function record(kind: string, detail: string, image?: string) {
@@ -330,6 +387,7 @@ export function createTestShell(opts: TestShellOptions = {}): TestShell {
   }
 
   t.files = createFiles(t, record);
+  t.canvas = createCanvas(t);
   return t;
 }
 
@@ -382,6 +440,7 @@ function createFiles(t: TestShell, record: (kind: string, detail: string, image?
       return Promise.resolve(path);
     },
     saveToAlbum(path, kind) {
+      if (!t.albumPermission) return Promise.reject({ ...ALBUM_DENIED });
       const content = data.get(path);
       if (content === undefined) return missing('saveToAlbum', path);
       t.album.push({ path, kind });
@@ -396,6 +455,45 @@ function createFiles(t: TestShell, record: (kind: string, detail: string, image?
       if (!/^data:[^,]*,/.test(dataUrl)) return Promise.reject({ errMsg: 'writeFile:fail not a data URL' });
       const path = `_doc/tmp/${name}`;
       data.set(path, dataUrl);
+      return Promise.resolve(path);
+    },
+  };
+}
+
+// A 2D context that records what is drawn; reads give back what was set, text is 10 px a character.
+function recordingContext(calls: TestSurface['calls']): CanvasRenderingContext2D {
+  const props: Record<string | symbol, unknown> = {};
+  return new Proxy(props, {
+    get(_, op) {
+      if (op in props) return props[op];
+      if (op === 'measureText') return (text: string) => ({ width: String(text).length * 10 });
+      return (...args: unknown[]) => void calls.push({ op: String(op), args });
+    },
+    set(_, op, value) {
+      props[op] = value;
+      calls.push({ op: 'set ' + String(op), args: [value] });
+      return true;
+    },
+  }) as unknown as CanvasRenderingContext2D;
+}
+
+// Exports become small data-URL files naming their size, so album saves and reads work on them.
+function createCanvas(t: TestShell): CanvasApi {
+  let seq = 0;
+  return {
+    create(width, height) {
+      const calls: TestSurface['calls'] = [];
+      const surface: TestSurface = { width, height, calls, context: recordingContext(calls) };
+      return surface;
+    },
+    toFile(surface, opts) {
+      const resolved = resolveExport(surface, opts);
+      if ('errMsg' in resolved) return Promise.reject(resolved);
+      const ext = resolved.fileType;
+      const path = `_doc/canvas/${++seq}.${ext}`;
+      const mime = ext === 'jpg' ? 'image/jpeg' : 'image/png';
+      t.fileData.set(path, `data:${mime};base64,${base64Of(`${resolved.destWidth}x${resolved.destHeight}`)}`);
+      t.canvasExports.push({ path, export: resolved, surface: surface as TestSurface });
       return Promise.resolve(path);
     },
   };
