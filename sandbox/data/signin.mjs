@@ -143,8 +143,8 @@ export function provePhone(db, params, now, { consume = false } = {}) {
 
 /**
  * Null when `wxToken` (the code the stand-in WeChat hands the app at sign-in) is unspent, fresh and
- * names the union id being bound, else the message. Its codes are "wx1." and base64url JSON {unionid, openId, nonce,
- * at}; `consume` spends it, so a code serves one binding.
+ * names the union id being bound, else the message. Its codes are "wx1." and base64url JSON
+ * {unionid, openId, nonce, at}; `consume` spends it, so a code serves one binding.
  */
 export function checkWechatCode(db, params, now, { consume = false } = {}) {
   const bad = '微信授权已失效，请重新登录';
@@ -164,14 +164,15 @@ export function checkWechatCode(db, params, now, { consume = false } = {}) {
   return null;
 }
 
-/** The user an inviter code names (the custom or the own invite code, any case), or null. */
+/** The user an inviter code names (the own or the custom invite code, any case; or the id), or null. */
 export function inviterByCode(db, code) {
   const wanted = String(code ?? '')
     .trim()
     .toUpperCase();
   if (!wanted) return null;
   for (const u of db.users.values()) {
-    if (String(u.myInviteCode).toUpperCase() === wanted || String(u.id) === wanted) return u;
+    const codes = [u.inviteCode, u.myInviteCode, u.id].map((c) => String(c ?? '').toUpperCase());
+    if (codes.includes(wanted)) return u;
   }
   return null;
 }
@@ -195,8 +196,9 @@ export function createUser(db, fields) {
     level: 0,
     buy: 0,
     nickname: fields.nickname || '手机号注册',
-    inviteCode: fields.inviteCode ?? '',
-    myInviteCode: `KV${id}`,
+    inviteCode: `KV${id}`,
+    myInviteCode: '',
+    parentId: fields.parentId ?? null,
     headportrait: fields.headportrait || `/img/web/static/avatar/${id}.png`,
     tbpid: '',
     specialId: '',
