@@ -16,7 +16,7 @@ import {
   saveFile,
   systemShare,
 } from './share';
-import { showLoading } from './ui';
+import { showLoading, toast } from './ui';
 
 const PIC = 'http://img.kivora.test/web/static/goods/6123-1.png';
 const PNG = 'data:image/png;base64,iVBORw0KGgo=';
@@ -123,14 +123,20 @@ describe('copy', () => {
     expect((t.store.get('10001_copyLinkGold') as { count?: number } | undefined)?.count).toBe(count);
   });
 
-  it('in quiet mode shows nothing and leaves a toast on screen to whoever showed it', async () => {
-    t.ui.showToast({ title: '别的提示' });
+  it('in quiet mode shows nothing, and a toast shown while the write was under way stays up', async () => {
+    const write = t.clipboard.write;
+    let finish = () => {};
+    t.clipboard.write = (text) => new Promise<void>((r) => (finish = () => write(text).then(r)));
     const done = vi.fn();
-    await copy('', true, done);
+    const copied = copy('', true, done);
+    toast('此商品暂无优惠,试试其他商品吧');
     t.clock.advance(0);
+    t.clock.advance(12);
+    finish();
+    await copied;
     expect(t.clipboardText).toBe(' ');
-    expect(t.toastShown).toBe('别的提示');
-    expect(t.toasts).toEqual(['别的提示']);
+    expect(t.toastShown).toBe('此商品暂无优惠,试试其他商品吧');
+    expect(t.toasts).toEqual(['此商品暂无优惠,试试其他商品吧']);
     expect(done).toHaveBeenCalledWith('success');
   });
 
