@@ -20,6 +20,7 @@ import {
   toMpOpen,
   toMypage,
   toPage,
+  toRegister,
 } from './navigation';
 
 function registry(): Map<string, PageDef> {
@@ -30,6 +31,7 @@ function registry(): Map<string, PageDef> {
     { path: 'pages/message/message', title: '消息' },
     { path: 'pages/webview/webview', title: '' },
     { path: 'pages/user/login', title: '登录' },
+    { path: 'pages/setting/password', title: '设置登录密码' },
     { path: 'pages/product/product', title: '商品详情' },
   ];
   return new Map(defs.map((d) => [d.path, d]));
@@ -214,6 +216,29 @@ describe('short moves', () => {
       { way: 'navigateTo', url: '/pages/index/index' },
       { way: 'switchTab', url: '/pages/index/index' },
     ]);
+  });
+
+  it('opens the login page once however many ask at once, and never over a login page', async () => {
+    await settle(Promise.all([toLogin(), toRegister(), toLogin()]));
+    await settle(toLogin());
+    expect(t.opened).toEqual([{ way: 'navigateTo', url: '/pages/user/login' }]);
+    expect(t.pages.stack().map((e) => e.route)).toEqual(['pages/user/login']);
+  });
+
+  it('leaves a page opened from the login page (the password page) open for a signed-out user', async () => {
+    await settle(toLogin());
+    await settle(toPage('/pages/setting/password'));
+    await settle(toLogin());
+    expect(t.pages.stack().map((e) => e.route)).toEqual(['pages/user/login', 'pages/setting/password']);
+  });
+
+  it('opens the login page again once the earlier one is gone', async () => {
+    await settle(toPage('/pages/index/index', 'switchTab'));
+    t.opened.length = 0;
+    await settle(toLogin());
+    toBack();
+    await settle(toLogin());
+    expect(t.opened.map((o) => o.url)).toEqual(['/pages/user/login', '/pages/user/login']);
   });
 
   it.each([
