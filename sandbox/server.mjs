@@ -37,7 +37,11 @@ for (const file of readdirSync(featureDir)
   .filter((f) => f.endsWith('.mjs'))
   .sort()) {
   const mod = await import(pathToFileURL(resolve(featureDir, file)).href);
-  for (const host of Object.keys(HOSTS)) Object.assign(HOSTS[host].routes, mod[host] ?? {});
+  for (const host of Object.keys(HOSTS)) {
+    Object.assign(HOSTS[host].routes, mod[host] ?? {});
+    // `prefixed`: handlers for every path under a prefix (a short link's hash, say).
+    HOSTS[host].prefixed = { ...HOSTS[host].prefixed, ...mod.prefixed?.[host] };
+  }
   Object.assign(FEATURE_HOOKS, mod.hooks ?? {});
 }
 
@@ -155,7 +159,8 @@ function createApp({ distDir, quiet }) {
       now: () => Date.now(),
       origin: `http://${req.headers.host}`,
     };
-    const handler = Object.hasOwn(routes, sub) ? routes[sub] : null;
+    const prefix = Object.keys(HOSTS[name].prefixed ?? {}).find((p) => sub.startsWith(p));
+    const handler = Object.hasOwn(routes, sub) ? routes[sub] : prefix ? HOSTS[name].prefixed[prefix] : null;
     const reply = handler ? await handler(ctx) : fallback ? fallback(ctx) : null;
     if (!handler && reply == null) {
       entry.status = 404;

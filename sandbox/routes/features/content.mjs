@@ -1,10 +1,7 @@
-// The content service, the short-link service and a request-mode link of the API host.
+// The content service and a request-mode link of the API host.
 import { contentRecords } from '../../data/content.mjs';
-import { hashText } from '../../lib/prng.mjs';
 import { authed, fail, ok } from '../../lib/reply.mjs';
 
-// Agreed with the app's settings (shortLinkKey).
-const SHORT_LINK_KEY = 'pelzorivanktum';
 const CONTENT_TOKEN = '0';
 
 // Content is asked with the placeholder token, never with a session.
@@ -27,13 +24,6 @@ export const api = {
     if (!record) return fail(404, '内容不存在');
     const { id, title, content } = record;
     return ok({ id, title, content });
-  },
-
-  'app/getShortUrl': ({ params, origin }) => {
-    if (params.key !== SHORT_LINK_KEY) return fail(403, '短链服务key错误');
-    const long = String(params.longUrl ?? '');
-    if (!/^https?:\/\//.test(long)) return fail(400, '链接格式错误');
-    return ok(`${origin}/api/t/${(hashText(long) >>> 0).toString(36).slice(0, 6)}`);
   },
 
   // A link in request mode: the server answers a Taobao password and an address for the user.
