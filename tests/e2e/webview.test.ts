@@ -1,6 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Frame } from 'playwright-core';
-import { foreignUrl, gotoApp, openPhone, sandboxUrl, screenshot, settled, type Phone } from './helpers';
+import {
+  appUrl,
+  foreignUrl,
+  gotoApp,
+  openPhone,
+  sandboxUrl,
+  screenshot,
+  settled,
+  type Phone,
+} from './helpers';
 
 const SESSION = { global_sessionToken: 'demo-token-10001', global_firstJoinAppAgreeRules: 1 };
 
@@ -130,6 +139,29 @@ describe('web views and the pages around them', () => {
     await settled(phone.page);
     expect(await stackRoutes(phone)).toEqual(['pages/index/index', 'pages/webview/webview']);
     await screenshot(phone.page, 'webview-foreign');
+    expect(phone.errors).toEqual([]);
+  });
+
+  it.each<[string, () => string]>([
+    [
+      'the app with a link option',
+      () =>
+        appUrl(
+          'pages/index/index?gotoLink=' +
+            encodeURIComponent(JSON.stringify({ url: '/pages/user/login', urlType: 0 })),
+        ),
+    ],
+    ['a look-alike page', () => new URL('/foreign.html?messages=[]', foreignUrl()).href],
+  ])('a tap inside a page of another origin cannot send the app to %s', async (_name, target) => {
+    const foreign = new URL('/foreign.html?top=' + encodeURIComponent(target()), foreignUrl()).href;
+    await gotoApp(phone.page, browserAt(foreign));
+    const frame = await browserFrame(phone, foreign);
+    const before = await phone.page.evaluate(() => location.href);
+    await phone.page.frameLocator('[data-testid="webview-frame"]').locator('#bait').tap();
+    await expect.poll(() => frame.evaluate(() => document.body.dataset.top ?? '')).not.toBe('');
+    await settled(phone.page);
+    expect(await phone.page.evaluate(() => location.href)).toBe(before);
+    expect(await stackRoutes(phone)).toEqual(['pages/index/index', 'pages/webview/webview']);
     expect(phone.errors).toEqual([]);
   });
 
