@@ -57,6 +57,10 @@ describe('web views and the pages around them', () => {
     const frame = await browserFrame(phone, page);
     await expect.poll(() => frame.locator('#content h2').textContent()).toBe('新手省钱指南');
     expect(await frame.title()).toBe('新手省钱指南');
+    // The title bar takes the content's title, which arrives after the page has loaded.
+    await expect
+      .poll(() => phone.page.locator('[data-route="pages/webview/webview"] .kv-nav__title').textContent())
+      .toBe('新手省钱指南');
     // The picture fails to load and the bad link is clicked: nothing of the text may run.
     await frame.locator('#bad-link').click();
     await settled(phone.page);
