@@ -61,6 +61,11 @@ describe('web views and the pages around them', () => {
     await expect
       .poll(() => phone.page.locator('[data-route="pages/webview/webview"] .kv-nav__title').textContent())
       .toBe('新手省钱指南');
+    // Outside an article the title bar has only Back and the close button.
+    const bar = phone.page.locator('[data-route="pages/webview/webview"] .kv-nav');
+    expect(
+      await bar.getByRole('button').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label'))),
+    ).toEqual(['返回', '关闭']);
     // The picture fails to load and the bad link is clicked: nothing of the text may run.
     await frame.locator('#bad-link').click();
     await settled(phone.page);
@@ -91,6 +96,21 @@ describe('web views and the pages around them', () => {
     await gotoApp(phone.page, browserAt(article, '&title=' + encodeURIComponent('新手必看')));
     const frame = await browserFrame(phone, article);
     await screenshot(phone.page, 'webview-article');
+    // An article's title bar shares it.
+    await phone.page
+      .locator('[data-route="pages/webview/webview"] .kv-nav')
+      .getByRole('button', { name: '分享' })
+      .click();
+    await expect
+      .poll(() =>
+        phone.page.evaluate(() =>
+          (window as any).__kivora.shell.effects
+            .list()
+            .filter((e: { kind: string }) => e.kind === 'share')
+            .map((e: { detail: string }) => e.detail),
+        ),
+      )
+      .toEqual([expect.stringMatching(/^weixin WXSceneSession 新手必看 .*article\.html\?type=new&id=3$/)]);
     await frame.locator('#to-free-buy').click();
     await expect
       .poll(() => stackRoutes(phone))
