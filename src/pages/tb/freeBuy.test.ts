@@ -115,7 +115,7 @@ describe('claiming a free-order goods', () => {
     t = setupApi(routes);
     if (user) useStore().updateUserInfo(user as any);
     w = mount(FreeBuy, {
-      global: { mocks: { $store: useStore() }, stubs: { banner: true, 'c-popup': true } },
+      global: { mocks: { $store: useStore() }, stubs: { banner: true, 'c-popup': true, without: true } },
     });
     callPageHook(w.vm, 'onLoad', {});
     w.vm.init();
@@ -176,6 +176,24 @@ describe('claiming a free-order goods', () => {
     expect(t.toasts).toContain('免单名额已抢完');
     expect(t.store.get('10001_firstOpenMd')).toBeUndefined();
     expect(aliOpenUrl).not.toHaveBeenCalled();
+  });
+
+  it('a failed offer list shows the retry state, whose retry fills the list', async () => {
+    routes['app/goods/findAll'] = { statusCode: 502, data: '' };
+    open({ id: 10001, phone: '13800000000' });
+    await t.flush();
+    t.clock.advance(0);
+    await t.flush();
+    expect(t.toasts).toContain('error: 502');
+    expect(w.find('without-stub').attributes()).toHaveProperty('failed');
+    routes['app/goods/findAll'] = ok([OFFER]);
+    t.clock.advance(1000);
+    w.findComponent({ name: 'without' }).vm.$emit('retry');
+    await t.flush();
+    t.clock.advance(0);
+    await t.flush();
+    expect(w.findAll('.fb-card--free')).toHaveLength(1);
+    expect(w.find('without-stub').exists()).toBe(false);
   });
 
   // happy-dom's parser is not one DOMPurify can rely on; the sanitising itself is checked in Chromium.
