@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Frame } from 'playwright-core';
-import { foreignUrl, gotoApp, openPhone, sandboxUrl, screenshot, type Phone } from './helpers';
+import { foreignUrl, gotoApp, openPhone, sandboxUrl, screenshot, settled, type Phone } from './helpers';
 
 const SESSION = { global_sessionToken: 'demo-token-10001', global_firstJoinAppAgreeRules: 1 };
 
@@ -50,7 +50,7 @@ describe('web views and the pages around them', () => {
     expect(await frame.title()).toBe('新手省钱指南');
     // The picture fails to load and the bad link is clicked: nothing of the text may run.
     await frame.locator('#bad-link').click();
-    await phone.page.waitForTimeout(300);
+    await settled(phone.page);
     const ran = await frame.evaluate(() => ({
       script: (window as any).__richTextScript,
       onerror: (window as any).__richTextOnerror,
@@ -127,11 +127,36 @@ describe('web views and the pages around them', () => {
     const frame = await browserFrame(phone, foreign);
     // It posts on load and again after 500 ms.
     await expect.poll(() => frame.evaluate(() => document.body.dataset.sent)).toBe('2');
-    await phone.page.waitForTimeout(300);
+    await settled(phone.page);
     expect(await stackRoutes(phone)).toEqual(['pages/index/index', 'pages/webview/webview']);
     await screenshot(phone.page, 'webview-foreign');
     expect(phone.errors).toEqual([]);
   });
+
+  it.each([
+    ['the in-app browser', 'pages/webview/webview', 'webview-frame', false],
+    ['the Taobao jump page', 'pages/webview/tbtm', 'tbtm-frame', true],
+  ])(
+    '%s gives its web page the whole page area, down to any bottom bar',
+    async (_name, route, testid, hasBar) => {
+      const page = new URL('/src/hybrid/html/richText/index.html?richTextId=16', sandboxUrl()).href;
+      await gotoApp(phone.page, `${route}?url=${encodeURIComponent(page)}`);
+      const host = phone.page.locator(`[data-route="${route}"]`);
+      const frame = host.locator(`[data-testid="${testid}"]`);
+      await frame.waitFor();
+      await expect.poll(() => phone.page.frames().some((f) => f.url().startsWith(page))).toBe(true);
+      if (hasBar) await host.locator('[data-testid="tbtm-buy"]').waitFor();
+      await screenshot(phone.page, route.split('/').pop() + '-sized');
+      const scroller = (await host.locator('.kv-page__scroll').boundingBox())!;
+      const box = (await frame.boundingBox())!;
+      const bar = hasBar ? await host.locator('.kv-subview').boundingBox() : null;
+      expect(box.y).toBeCloseTo(scroller.y, 0);
+      // The jump page leaves the bottom bar's strip to the bar; the browser runs to the screen's end.
+      expect(box.y + box.height).toBeCloseTo(bar ? bar.y : scroller.y + scroller.height, 0);
+      expect(box.width).toBe(375);
+      expect(phone.errors).toEqual([]);
+    },
+  );
 
   it('the rebate rules page draws its service button on the theme gradient', async () => {
     await gotoApp(phone.page, 'pages/product/subsidyRules');

@@ -2,9 +2,11 @@
 // token exchange, inviter checks and phone binding or registration.
 import {
   checkSmsCode,
+  checkWechatCode,
   createUser,
   exchangeLoginToken,
   inviterByCode,
+  isApple,
   linkSocial,
   loginFailed,
   loginLocked,
@@ -49,6 +51,10 @@ function bind({ db, params, now }) {
   const owner = userByPhone(db, phone);
 
   if (unionid) {
+    // Only WeChat itself can vouch for a union id: without its code anyone could bind another's.
+    const wechat = !isApple(unionid);
+    const codeBad = wechat ? checkWechatCode(db, params, at) : null;
+    if (codeBad) return fail(FAILED, codeBad);
     const linked = userBySocial(db, unionid);
     if (linked && linked.phone !== phone) return fail(FAILED, '该账号已绑定其他手机号');
     let user = linked ?? owner;
@@ -67,10 +73,11 @@ function bind({ db, params, now }) {
         unionid,
         nickname: params.nickname || account?.nickname,
         headportrait: params.headUrl || account?.headUrl,
-        inviteCode: inviter?.myInviteCode ?? '',
+        parentId: inviter?.id,
       });
     }
     provePhone(db, params, at, { consume: true });
+    if (wechat) checkWechatCode(db, params, at, { consume: true });
     state.social.delete(unionid);
     return session(db, user);
   }
@@ -80,7 +87,7 @@ function bind({ db, params, now }) {
   const { inviter, msg } = inviterOf(db, params.superInvitecode);
   if (!inviter) return fail(FAILED, msg);
   provePhone(db, params, at, { consume: true });
-  const user = createUser(db, { phone, password: String(params.password), inviteCode: inviter.myInviteCode });
+  const user = createUser(db, { phone, password: String(params.password), parentId: inviter.id });
   return session(db, user);
 }
 

@@ -29,6 +29,11 @@ const oneTap = (phone = PHONE) => {
   return token;
 };
 
+/** An authorisation code of the stand-in WeChat for a union id, issued at `at`. */
+const wxToken = (unionid: string, at = now) =>
+  'wx1.' +
+  Buffer.from(JSON.stringify({ unionid, openId: 'o-' + unionid, nonce: 'n1', at })).toString('base64url');
+
 beforeEach(() => {
   db = createDb();
   now = Date.UTC(2026, 11, 26, 2);
@@ -76,12 +81,29 @@ describe('SMS codes and registration', () => {
       superInvitecode: 'KV10001',
     });
     expect(reg.code).toBe(200);
-    expect(reg.data.user).toMatchObject({ phone: PHONE, inviteCode: 'KV10001', nickname: '手机号注册' });
+    const { user } = reg.data;
+    expect(user).toMatchObject({ phone: PHONE, parentId: 10001, myInviteCode: '', nickname: '手机号注册' });
+    expect(user.inviteCode).toBe(`KV${user.id}`);
     expect(call('app/phoneLogin', { phone: PHONE, password: 'new-pass' }).code).toBe(200);
+    // The new user's own code invites the next one.
+    expect(call('app/checkParent', { superInvitecode: user.inviteCode }).data).toEqual({
+      headUrl: user.headportrait,
+      nickname: '手机号注册',
+    });
     // The code was spent.
     expect(
       call('app/bindPhone', { phone: PHONE, code, password: 'new-pass', superInvitecode: 'KV10001' }).code,
     ).toBe(500);
+  });
+
+  it.each([
+    ['KV10003', '省钱达人'],
+    ['sqdr888', '省钱达人'],
+    ['DEMO2026', '演示用户'],
+    ['10002', '新手小白'],
+    ['KIVORA', undefined],
+  ])('finds the inviter of code %s by its own or custom code or id', (superInvitecode, nickname) => {
+    expect(call('app/checkParent', { superInvitecode }).data?.nickname).toBe(nickname);
   });
 
   it.each([
@@ -118,6 +140,7 @@ describe('SMS codes and registration', () => {
 
 describe('WeChat, Apple and one-tap', () => {
   const profile = { openId: 'o-new', unionid: 'wx-new', nickname: '新朋友', headUrl: 'h.png' };
+  const signedProfile = () => ({ ...profile, wxToken: wxToken('wx-new') });
 
   it('a known WeChat user signs in; one without a phone gets a marked token; a new one gets 1102', () => {
     expect(call('app/wxLogin', { openId: 'o', unionid: 'wx-union-10003' }).data.user).toMatchObject({
@@ -131,7 +154,13 @@ describe('WeChat, Apple and one-tap', () => {
 
   it('binds a new WeChat user to a one-tap number, once per token', () => {
     const loginToken = oneTap();
-    const params = { ...profile, phone: PHONE, type: 'loginToken', loginToken, superInvitecode: 'KV10001' };
+    const params = {
+      ...signedProfile(),
+      phone: PHONE,
+      type: 'loginToken',
+      loginToken,
+      superInvitecode: 'KV10001',
+    };
     const bound = call('app/bindPhone', params);
     expect(bound.data.user).toMatchObject({ phone: PHONE, wxunionid: 'wx-new', nickname: '新朋友' });
     expect(call('app/wxLogin', profile).data.user.id).toBe(bound.data.user.id);
@@ -151,7 +180,13 @@ describe('WeChat, Apple and one-tap', () => {
 
   it('binds the phoneless account with an SMS code, keeping its id; an existing phone takes the identity', () => {
     const code = sendCode();
-    const bound = call('app/wxbindPhone', { unionid: 'wx-union-nophone', openId: 'o', phone: PHONE, code });
+    const bound = call('app/wxbindPhone', {
+      unionid: 'wx-union-nophone',
+      openId: 'o',
+      wxToken: wxToken('wx-union-nophone'),
+      phone: PHONE,
+      code,
+    });
     expect(bound.data.user).toMatchObject({ id: 10004, phone: PHONE, wxunionid: 'wx-union-nophone' });
 
     const apple = call('app/appleLogin', { openId: 'apple001', unionid: 'apple001', nickname: 'apple注册' });
@@ -163,5 +198,32 @@ describe('WeChat, Apple and one-tap', () => {
     });
     expect(demo.data.user).toMatchObject({ id: 10001, appleId: 'apple001' });
     expect(call('app/appleLogin', { openId: 'apple001', unionid: 'apple001' }).data.user.id).toBe(10001);
+  });
+
+  it.each([
+    ['no code', () => ({})],
+    ['a code of another union id', () => ({ wxToken: wxToken('wx-union-10003') })],
+    [
+      'a code older than ten minutes',
+      () => ({ wxToken: wxToken('wx-union-nophone', now - 10 * 60_000 - 1) }),
+    ],
+    ['a code that is not one', () => ({ wxToken: 'wx1.bm90IGpzb24' })],
+  ])('binds no WeChat identity with %s, and the phone stays unbound', (_n, given) => {
+    const code = sendCode('13800000000');
+    const params = { unionid: 'wx-union-nophone', openId: 'o', phone: '13800000000', code, ...given() };
+    expect(call('app/wxbindPhone', params)).toEqual({ code: 500, msg: '微信授权已失效，请重新登录' });
+    expect(call('app/wxLogin', { openId: 'o', unionid: 'wx-union-nophone' }).data.user.id).toBe(10004);
+    // The SMS code was not spent on the refused binding.
+    expect(call('app/checkParent', { phone: '13800000000', code, superInvitecode: 'KV10001' }).code).toBe(
+      200,
+    );
+  });
+
+  it('a WeChat code serves one binding', () => {
+    const first = { ...signedProfile(), phone: PHONE, code: sendCode(), superInvitecode: 'KV10001' };
+    expect(call('app/bindPhone', first).code).toBe(200);
+    now += 60_000;
+    const again = { ...first, phone: '13700000002', code: sendCode('13700000002') };
+    expect(call('app/bindPhone', again).msg).toBe('微信授权已失效，请重新登录');
   });
 });

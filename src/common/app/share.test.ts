@@ -7,12 +7,14 @@ import {
   appShare,
   copy,
   downloadFile,
+  downloadFileResult,
   getCopy,
   getImageBase64,
   imgurlList,
   makeImageBase64,
   previewImage,
   saveAlbum,
+  saveAlbumResult,
   saveFile,
   systemShare,
 } from './share';
@@ -220,6 +222,55 @@ describe('files and the album', () => {
     ]);
     expect(done.mock.calls.map((c) => c[0].path)).toEqual(['_doc/tmp/poster.png', '_doc/tmp/clip.mp4']);
     expect(t.log.find((e) => e.kind === 'album')?.image).toBe(PNG);
+  });
+});
+
+describe('downloads and album saves that report their outcome', () => {
+  it.each<[string, string, unknown]>([
+    [
+      'a status-200 download gives its file',
+      PIC,
+      { ok: true, tempFilePath: expect.stringMatching(/^_doc\/tmp\//) },
+    ],
+    [
+      'another status fails with it',
+      'http://img.kivora.test/missing.png',
+      { ok: false, errMsg: 'downloadFile:fail status 404' },
+    ],
+    [
+      'a network failure fails with its message',
+      'http://img.kivora.test/down.png',
+      { ok: false, errMsg: 'downloadFile:fail' },
+    ],
+    ['no address fails without a request', '', { ok: false, errMsg: 'downloadFile:fail no address' }],
+  ])('%s', async (_name, url, outcome) => {
+    await expect(downloadFileResult(url)).resolves.toEqual(outcome);
+    expect(t.downloads).toEqual(url ? [url] : []);
+  });
+
+  it.each<[string, unknown, unknown]>([
+    ['a refusal coded as one of the album right', { errMsg: 'saveToAlbum:fail', code: 'permission' }, true],
+    ['a refusal whose message names the right', { errMsg: 'saveImageToPhotosAlbum:fail auth deny' }, true],
+    ['any other failure', { errMsg: 'saveToAlbum:fail disk full' }, false],
+  ])('an album save fails with its message, telling %s', async (_name, failure, permission) => {
+    t.fileData.set('_doc/tmp/poster.png', PNG);
+    t.files.saveToAlbum = () => Promise.reject(failure);
+    await expect(saveAlbumResult('_doc/tmp/poster.png', 'image')).resolves.toEqual({
+      ok: false,
+      permission,
+      errMsg: (failure as { errMsg: string }).errMsg,
+    });
+  });
+
+  it('an album save of a local picture or video succeeds; none of a missing file or no path', async () => {
+    t.fileData.set('_doc/tmp/clip.mp4', 'data:video/mp4;base64,AAAA');
+    await expect(saveAlbumResult('_doc/tmp/clip.mp4', 'video')).resolves.toEqual({ ok: true });
+    await expect(saveAlbumResult('_doc/tmp/gone.png', 'image')).resolves.toMatchObject({
+      ok: false,
+      permission: false,
+    });
+    await expect(saveAlbumResult('', 'image')).resolves.toMatchObject({ ok: false, permission: false });
+    expect(t.album).toEqual([{ path: '_doc/tmp/clip.mp4', kind: 'video' }]);
   });
 });
 

@@ -224,6 +224,53 @@ export function saveAlbum(
   );
 }
 
+/** A download's outcome: the temporary file, or the failure's message. */
+export type DownloadOutcome = { ok: true; tempFilePath: string } | { ok: false; errMsg: string };
+
+/** An album save's outcome; `permission` tells a refusal for want of the album right. */
+export type AlbumOutcome = { ok: true } | { ok: false; permission: boolean; errMsg: string };
+
+const errMsgOf = (e: unknown): string => {
+  const msg = (e as { errMsg?: unknown } | null)?.errMsg;
+  return msg === undefined || msg === null ? String(e) : String(msg);
+};
+
+/** Whether an album failure is a refusal for want of the album right. */
+export function albumPermissionRefused(e: unknown): boolean {
+  if ((e as { code?: unknown } | null)?.code === 'permission') return true;
+  // Shells that give no code name the right in their message.
+  return /auth|permission|denied|deny|refuse|权限/i.test(errMsgOf(e));
+}
+
+/** Downloads to a temporary file and resolves with the outcome: only status 200 with a file succeeds. */
+export function downloadFileResult(url?: string | null): Promise<DownloadOutcome> {
+  if (!url) return Promise.resolve({ ok: false, errMsg: 'downloadFile:fail no address' });
+  return attempt(() => getShell().files.download(String(url))).then(
+    (res): DownloadOutcome => {
+      if (res?.statusCode === 200 && res.tempFilePath) return { ok: true, tempFilePath: res.tempFilePath };
+      log('downloadFile', url, res?.statusCode);
+      return { ok: false, errMsg: 'downloadFile:fail status ' + res?.statusCode };
+    },
+    (e): DownloadOutcome => {
+      log('downloadFile', url, e);
+      return { ok: false, errMsg: errMsgOf(e) };
+    },
+  );
+}
+
+/** Saves a local picture (or, with kind "video", a video) to the photo album and resolves with the outcome. */
+export function saveAlbumResult(path?: string | null, kind?: string): Promise<AlbumOutcome> {
+  if (!path) return Promise.resolve({ ok: false, permission: false, errMsg: 'saveToAlbum:fail no path' });
+  const as = kind === 'video' ? 'video' : 'image';
+  return attempt(() => getShell().files.saveToAlbum(String(path), as)).then(
+    (): AlbumOutcome => ({ ok: true }),
+    (e): AlbumOutcome => {
+      log('saveAlbum', e);
+      return { ok: false, permission: albumPermissionRefused(e), errMsg: errMsgOf(e) };
+    },
+  );
+}
+
 /**
  * A `getImageBase64` over its own picture cache: each script context keeps one (the natively
  * rendered pages make their own). Concurrent calls for one address share one download.

@@ -276,6 +276,11 @@ describe('saving the chosen pictures', () => {
       { errMsg: 'saveImageToPhotosAlbum:fail auth denied' },
       1,
     ],
+    [
+      'when refused with the permission code: the permission alert',
+      { errMsg: 'saveToAlbum:fail', code: 'permission' },
+      1,
+    ],
     ['for another failure: no alert', { errMsg: 'saveToAlbum:fail disk full' }, 0],
   ])('a failed album write stops the run %s, and no closing toast', async (_name, failure, alerts) => {
     const w = await pickThree();

@@ -1,12 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount } from '@vue/test-utils';
 import type { TestShell } from '@/shell/test';
-import { callPageHook } from '@/shell/page-hooks';
 import { globalData } from '@/app-data';
 import { useStore } from '@/store';
 import { loadUserInfoCallback } from '@/common/api';
 import { JVERIFY } from '@/common/app/signin';
 import { captureLogs, fail, ok, routeOf, sent, setupApi, type Route } from '@/test-support/request';
+import { mountPage, settle, type PageWrapper } from '@/test-support/page';
 import Login from './login.vue';
 
 const USER = { id: 10001, phone: '13800000000', level: 1 };
@@ -30,7 +29,7 @@ function setup(routes: Record<string, Route> = {}) {
   globalData.systemInfo = {};
   globalData.jAuthInitPhoneIsSuccess = true;
   delete globalData.baseUserDataResgister;
-  t.social.login = vi.fn(async () => ({ errMsg: 'login:ok', userInfo: { ...WX } }));
+  t.social.login = vi.fn(async () => ({ errMsg: 'login:ok', code: 'wx-token-1', userInfo: { ...WX } }));
 }
 
 /** A one-tap plugin that hands out a token for the SIM's number. */
@@ -50,29 +49,15 @@ function oneTap(result: Record<string, unknown> = { code: 6000, content: 'jv-tok
   });
 }
 
-function mountPage() {
-  return mount(Login, { global: { mocks: { $store: useStore() }, stubs: { 'c-popup': true } } });
-}
+type Page = PageWrapper;
 
-type Page = ReturnType<typeof mountPage>;
-
-async function open(options: Record<string, string> = {}): Promise<Page> {
-  const w = mountPage();
-  callPageHook(w.vm, 'onLoad', options);
-  await flushPromises();
-  return w;
-}
+const open = (options: Record<string, string> = {}) => mountPage(Login, { load: options });
 
 /** The pages that did open (failed attempts of the navigation fall-back left out). */
 const shown = () => t.log.filter((e) => e.kind === 'page').map((e) => e.detail);
 const HOME_SHOWN = 'switchTab /pages/index/index';
 const REGISTER_SHOWN = 'navigateTo /pages/user/register?type=back';
 
-const settle = async () => {
-  await flushPromises();
-  t.clock.advance(0);
-  await flushPromises();
-};
 const paths = () => t.requests.map((r) => routeOf(r.url));
 const buttons = (w: Page) =>
   w
@@ -213,9 +198,11 @@ describe('WeChat road', () => {
       type: 'loginToken',
       loginBindPhone: true,
       loginToken: 'jv-token',
+      wxToken: 'wx-token-1',
     });
     expect(params).not.toHaveProperty('wxbindPhone');
     expect(shown()).toEqual([HOME_SHOWN]);
+    expect(globalData.baseUserDataResgister).toBeUndefined();
   });
 
   it('refuses the second completed answer, accepts a third 3000 ms later', async () => {
@@ -314,9 +301,13 @@ describe('WeChat road', () => {
         superInvitecode: 'KV10001',
         type: 'loginToken',
         loginToken: 'jv-token',
+        wxToken: 'wx-token-1',
       });
       expect(t.store.get('global_sessionToken')).toBe('tok-new');
       expect(shown()).toEqual([HOME_SHOWN]);
+      // The profile served its binding: nothing is left for a later registration to pick up.
+      expect(globalData.baseUserDataResgister).toBeUndefined();
+      expect(logs.lines().join('\n')).not.toContain('wx-token-1');
     });
   });
 });

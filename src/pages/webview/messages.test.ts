@@ -8,39 +8,13 @@ import { useStore } from '@/store';
 import { gotoLink } from '@/common/app/link';
 import { appShare } from '@/common/app/share';
 import { callPageHook } from '@/shell/page-hooks';
-import { acceptLinkMessage, firstMessage, linkAction, listenToFrame, trustedOrigins } from './messages';
+import { firstMessage, linkAction } from './messages';
 import Webview from './webview.vue';
 
 vi.mock('@/common/app/link', () => ({ gotoLink: vi.fn() }));
 vi.mock('@/common/app/share', () => ({ appShare: vi.fn(() => Promise.resolve(true)) }));
 
-const APP = 'http://127.0.0.1:8620';
-const ORIGINS = trustedOrigins([APP + '/api/', 'https://web.kivora.example/', '/pub/'], APP);
-
-describe('which messages the link dialect accepts', () => {
-  const frame = { name: 'hosted frame' };
-
-  it('trusts the app and the maker hosts, once each', () => {
-    expect(ORIGINS).toEqual([APP, 'https://web.kivora.example']);
-  });
-
-  it.each<[string, unknown, string | undefined, boolean]>([
-    ['the hosted frame on the app origin', frame, APP, true],
-    ['the hosted frame on a maker host', frame, 'https://web.kivora.example', true],
-    ['the hosted frame after it went to a foreign page', frame, 'http://127.0.0.1:8621', false],
-    ['a look-alike origin', frame, 'https://web.kivora.example.evil.test', false],
-    ['another window of the app origin', { name: 'other' }, APP, false],
-    ['no source at all', null, APP, false],
-    ['an opaque origin', frame, 'null', false],
-    ['no origin', frame, undefined, false],
-  ])('%s: %s', (_name, source, origin, accepted) => {
-    expect(acceptLinkMessage({ source, origin }, frame, ORIGINS)).toBe(accepted);
-  });
-
-  it('never accepts anything while no frame is hosted', () => {
-    expect(acceptLinkMessage({ source: undefined, origin: APP }, undefined, ORIGINS)).toBe(false);
-  });
-
+describe('the link dialect', () => {
   it('reads the first message of the list only, and only its link dialect', () => {
     const share = { type: 'shareLink', params: { title: 'a' } };
     expect(
@@ -53,29 +27,6 @@ describe('which messages the link dialect accepts', () => {
     expect(firstMessage({})).toBeNull();
     expect(linkAction(firstMessage({ detail: { data: [{ action: 'share', text: 'x' }] } }))).toBeNull();
     expect(linkAction(firstMessage({ detail: { data: [{ type: 'other' }] } }))).toBeNull();
-  });
-
-  it('hears a frame window only through the rule it is given, until stopped', () => {
-    const host = document.createElement('div');
-    document.body.append(host);
-    // Frames do not load here; a stand-in window is enough to tell the sources apart.
-    const frameWindow = {} as Window;
-    const iframe = { contentWindow: frameWindow } as HTMLIFrameElement;
-    const got: unknown[] = [];
-    const stop = listenToFrame(
-      host,
-      () => iframe,
-      (event, win) => event.source === win && win !== null,
-      (event) => got.push(event.detail.data),
-    );
-    const post = (data: unknown, source: unknown) =>
-      window.dispatchEvent(new MessageEvent('message', { data, origin: APP, source: source as Window }));
-    post({ type: 'gotoLink' }, frameWindow);
-    post({ type: 'stranger' }, window);
-    stop();
-    post({ type: 'late' }, frameWindow);
-    expect(got).toEqual([[{ type: 'gotoLink' }]]);
-    host.remove();
   });
 });
 

@@ -3,7 +3,8 @@ import { flushPromises, mount } from '@vue/test-utils';
 import type { TestShell } from '@/shell/test';
 import { useStore } from '@/store';
 import { captureLogs, setupApi } from '@/test-support/request';
-import Poster, { base64FileCache } from './poster.vue';
+import { base64FileCache } from '@/common/poster/host';
+import Poster from './poster.vue';
 
 const PNG = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUg==';
 const PNG2 = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUh==';

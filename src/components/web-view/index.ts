@@ -1,0 +1,8 @@
+// The one web view: an iframe of a given size, sandboxed as its page says, whose accepted messages
+// reach the page as `message` events.
+import WebView from './web-view.vue';
+
+export default WebView;
+export { WebView };
+export { LOCAL_PAGE_SANDBOX, WEB_PAGE_SANDBOX, type WebViewMessageEvent } from './types';
+export { fromTrustedFrame, trustedOrigins, type Origins } from './senders';
