@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { TestShell } from '@/shell/test';
+import { callPageHook } from '@/shell/page-hooks';
 import { globalData } from '@/app-data';
 import { createDefaultConfig } from '@/static/config';
 import { mountPage, settle } from '@/test-support/page';
@@ -87,7 +88,6 @@ describe('the categories tab', () => {
       callPageHook(w.vm, 'onShow');
       await settle();
       expect(t.requests).toHaveLength(asked);
-      w.unmount();
     },
   );
 
