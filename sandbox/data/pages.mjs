@@ -205,13 +205,13 @@ export function pageContentRecords(origin) {
   ];
 }
 
-const escapeHtml = (s) =>
+export const escapeHtml = (s) =>
   String(s).replace(
     /[&<>"']/g,
     (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c],
   );
 
-function webPage(title, body, script = '') {
+export function webPage(title, body, script = '') {
   return `<!doctype html>
 <html lang="zh-CN">
 <head>
