@@ -8,6 +8,8 @@ import { startSandbox } from './server.mjs';
 import { buildCatalogue, findGoods, listGoods, pageOf, sortGoods } from './data/catalogue.mjs';
 import { createDb } from './data/db.mjs';
 import { checkPassword, DEMO_TOKEN } from './data/users.mjs';
+import { goodsPhoto } from './lib/photos.mjs';
+import sharp from 'sharp';
 
 interface Sandbox {
   url: string;
@@ -201,18 +203,47 @@ describe('the built app', () => {
 });
 
 describe('image host', () => {
-  it('draws an 800 × 800 SVG picture of a goods with words of its title, also for .png names', async () => {
+  it('keeps drawing the SVG form of a goods picture, with words of its title', async () => {
     const goods = buildCatalogue()[0];
-    for (const name of [`${goods.id}-1.svg`, `${goods.id}-2.png`]) {
-      const res = await fetch(at(`/img/web/static/goods/${name}`));
-      expect(res.status).toBe(200);
-      expect(res.headers.get('content-type')).toContain('image/svg+xml');
-      const svg = await res.text();
-      expect(svg).toMatch(/^<svg [^>]*width="800" height="800"/);
-      expect(goods.words.some((w) => svg.includes(w))).toBe(true);
+    const res = await fetch(at(`/img/web/static/goods/${goods.id}-1.svg`));
+    expect(res.headers.get('content-type')).toContain('image/svg+xml');
+    const svg = await res.text();
+    expect(svg).toMatch(/^<svg [^>]*width="800" height="800"/);
+    expect(goods.words.some((w) => svg.includes(w))).toBe(true);
+  });
+
+  const goods = buildCatalogue()[5];
+  it.each([
+    [`goods/${goods.id}-1.jpg`, 'jpeg', [800, 800], [30_000, 150_000]],
+    [`goods/${goods.id}-2.png`, 'png', [800, 800], [30_000, 3_000_000]],
+    [`goods/${goods.id}-1.jpg_310x310.jpg`, 'jpeg', [310, 310], [5_000, 60_000]],
+    ['poster/poster-2.png', 'png', [750, 1334], [5_000, 3_000_000]],
+    ['photo/large.png', 'png', [1600, 1200], [3 * 1024 * 1024, 12_000_000]],
+  ])('draws %s as a real %s picture of its size and weight', async (name, type, size, [least, most]) => {
+    const res = await fetch(at(`/img/web/static/${name}`));
+    expect(res.headers.get('content-type')).toBe(`image/${type}`);
+    const bytes = Buffer.from(await res.arrayBuffer());
+    expect(bytes.length).toBeGreaterThanOrEqual(least);
+    expect(bytes.length).toBeLessThanOrEqual(most);
+    const { format } = await sharp(bytes).metadata();
+    expect(format).toBe(type);
+    const { data, info } = await sharp(bytes).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+    const { width, height } = info;
+    expect([width, height]).toEqual(size);
+    if (name.startsWith('goods/')) {
+      // A coloured product on a light backdrop.
+      const px = (x: number, y: number) => [...data.subarray((y * width + x) * 4, (y * width + x) * 4 + 3)];
+      const lightness = (rgb: number[]) => rgb.reduce((a, b) => a + b) / 3;
+      expect(lightness(px(4, 4))).toBeGreaterThan(200);
+      expect(lightness(px(width >> 1, Math.round(height * 0.5)))).toBeLessThan(190);
     }
-    const again = await (await fetch(at(`/img/web/static/goods/${goods.id}-1.svg`))).text();
-    expect(again).toBe(await (await fetch(at(`/img/web/static/goods/${goods.id}-1.svg`))).text());
+  });
+
+  it('draws the same bytes in the server as anywhere else, so every start serves the same pictures', async () => {
+    const served = Buffer.from(
+      await (await fetch(at(`/img/web/static/goods/${goods.id}-3.jpg`))).arrayBuffer(),
+    );
+    expect(served.equals(await goodsPhoto(goods, goods.id, 3))).toBe(true);
   });
 
   it('draws labelled placeholders by folder, with the label escaped', async () => {
@@ -286,7 +317,7 @@ describe('seeded data', () => {
       expect(g.couponStartTime, at).toBeLessThan(g.couponEndTime);
       expect(g.pictures.length, at).toBeGreaterThanOrEqual(3);
       expect(g.pictures.length, at).toBeLessThanOrEqual(5);
-      expect(g.pictures[0], at).toBe(`/img/web/static/goods/${g.id}-1.svg`);
+      expect(g.pictures[0], at).toBe(`/img/web/static/goods/${g.id}-1.jpg`);
       expect(g.shopType, at).toMatch(g.platform === 'tb' ? /^(tm|tb)$/ : /^$/);
       expect(
         g.words.every((w) => g.title.includes(w)),

@@ -7,6 +7,8 @@ import { dirname, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { createDb } from './data/db.mjs';
 import { userByToken } from './data/users.mjs';
+import { mergeFeatures } from './lib/features.mjs';
+import { startPhotoWorkers } from './lib/photo-pool.mjs';
 import { maskParams, parseParams, readBody } from './lib/params.mjs';
 import { isRaw } from './lib/reply.mjs';
 import { serveStatic } from './lib/static.mjs';
@@ -17,6 +19,11 @@ import pubRoutes from './routes/pub.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 export const DEFAULT_DIST = resolve(here, '..', 'dist');
+
+/** The build folder the command line serves: `KIVORA_DIST` (from the repository root), else dist/. */
+export function distFromEnv(env = process.env) {
+  return env.KIVORA_DIST ? resolve(here, '..', env.KIVORA_DIST) : DEFAULT_DIST;
+}
 export const DEFAULT_PORT = 8620;
 const LOG_SIZE = 200;
 
@@ -30,16 +37,25 @@ export const HOSTS = {
 
 // Each feature keeps its paths in a module of its own under routes/features/, exporting a table
 // per host ({ api, pub, out, img }), so features never edit each other's files. A `hooks` table
-// adds test hooks under /__sandbox/<name> (the SMS inbox, say).
+// adds test hooks under /__sandbox/<name> (the SMS inbox, say); `content` adds content records.
 const featureDir = resolve(here, 'routes', 'features');
-const FEATURE_HOOKS = {};
+const features = [];
 for (const file of readdirSync(featureDir)
   .filter((f) => f.endsWith('.mjs'))
   .sort()) {
-  const mod = await import(pathToFileURL(resolve(featureDir, file)).href);
-  for (const host of Object.keys(HOSTS)) Object.assign(HOSTS[host].routes, mod[host] ?? {});
-  Object.assign(FEATURE_HOOKS, mod.hooks ?? {});
+  features.push({
+    name: `routes/features/${file}`,
+    module: await import(pathToFileURL(resolve(featureDir, file)).href),
+  });
 }
+const merged = mergeFeatures(
+  Object.fromEntries(Object.entries(HOSTS).map(([name, h]) => [name, h.routes])),
+  features,
+  ['log', 'reset', 'script'],
+);
+for (const name of Object.keys(HOSTS)) HOSTS[name].routes = merged.routes[name];
+const FEATURE_HOOKS = merged.hooks;
+const contentOf = merged.content;
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 
@@ -154,9 +170,10 @@ function createApp({ distDir, quiet }) {
       user: userByToken(state.db, params.token),
       now: () => Date.now(),
       origin: `http://${req.headers.host}`,
+      content: () => contentOf(`http://${req.headers.host}`),
     };
     const handler = Object.hasOwn(routes, sub) ? routes[sub] : null;
-    const reply = handler ? await handler(ctx) : fallback ? fallback(ctx) : null;
+    const reply = handler ? await handler(ctx) : fallback ? await fallback(ctx) : null;
     if (!handler && reply == null) {
       entry.status = 404;
       return send(res, 404, { code: 404, msg: 'not found' });
@@ -238,6 +255,7 @@ export async function startSandbox({
   distDir = DEFAULT_DIST,
   quiet = false,
 } = {}) {
+  startPhotoWorkers();
   const main = createServer(createApp({ distDir: resolve(distDir), quiet }));
   const foreign = createServer(createForeign());
   const mainPort = await listen(main, port, host);
@@ -273,6 +291,7 @@ async function main() {
     port,
     host: process.env.HOST || '127.0.0.1',
     foreignPort: envPort('FOREIGN_PORT', undefined),
+    distDir: distFromEnv(),
   });
   console.log(`Kivora stand-in hosts: ${sandbox.url} (foreign origin ${sandbox.foreignUrl})`);
   const quit = () => sandbox.close().then(() => process.exit(0));

@@ -33,7 +33,7 @@ async function phase(name, fn) {
   phases.push(`${name}: ${outcome} (${secs} s)`);
 }
 
-/** A step without test counts (type check, lint): one failure when it fails. */
+/** A step without test counts (type check, lint, format): one failure when it fails. */
 async function step(name, cmd, args) {
   await phase(name, async () => {
     const code = await run(cmd, args);
@@ -82,10 +82,15 @@ async function vitest(name, report, extraArgs) {
   });
 }
 
+// The check covers exactly the files `npm run format` writes.
+const { scripts } = JSON.parse(readFileSync(resolve(root, 'package.json'), 'utf8'));
+const formatGlobs = [...scripts.format.matchAll(/"([^"]+)"/g)].map((m) => m[1]);
+
 mkdirSync(resultsDir, { recursive: true });
 
 await step('type check (vue-tsc --noEmit)', bin('vue-tsc'), ['--noEmit']);
 await step('lint (eslint .)', bin('eslint'), ['.']);
+await step('format (prettier --check)', bin('prettier'), ['--check', '--log-level=warn', ...formatGlobs]);
 await vitest('unit tests', 'unit.json', []);
 
 const chromium = findChromium();

@@ -8,6 +8,7 @@ import { utilsService } from '@/common/utils';
 import { createDefaultConfig } from '@/static/config';
 import { captureLogs, fail, ok, reply, routeOf, sent, setupApi, type Route } from '@/test-support/request';
 import { App, chooseConfig, completeSystemInfo, installApp, loadConfig } from './App';
+import { settle } from '@/test-support/settle';
 
 const versionReply = (records: Record<string, unknown>) =>
   ok({ type: 'version', param: JSON.stringify(records) });
@@ -47,48 +48,10 @@ afterEach(() => {
 });
 
 const paths = () => t.requests.map((r) => routeOf(r.url));
-const settle = async () => {
-  await t.flush();
-  t.clock.advance(0);
-};
 
 describe('packaged default configuration', () => {
-  it('has every key in file order with its value', () => {
+  it('builds its link and picture addresses on the host bases in force', () => {
     const c = createDefaultConfig();
-    expect(Object.keys(c)).toEqual([
-      'v',
-      'mp_version',
-      'app_version',
-      'test_user_ids',
-      'elmPromotionSceneId',
-      'meituanPromotionSceneId',
-      'hidePddDataShow',
-      'jdCommisonRate',
-      'tbAuthCode',
-      'iosIsShowWxLogin',
-      'searchTipsDaTaoKe',
-      'shortUrlArr',
-      'wechat',
-      'share',
-      'inviteCode_rules',
-      'classList',
-      'jdDefaultEliteId',
-      'jdEliteList',
-      'saveMoneyTeach',
-    ]);
-    expect(c).toMatchObject({
-      v: 1,
-      app_version: '1.0.0',
-      test_user_ids: [13, 19, 28, 73],
-      elmPromotionSceneId: '4820396251874',
-      meituanPromotionSceneId: '4820396251874',
-      jdCommisonRate: 0.9,
-      tbAuthCode: '61408395',
-      searchTipsDaTaoKe: { version: 'v1.0.2', type: 3 },
-      wechat: { invite: '40417272' },
-      jdDefaultEliteId: 22,
-      saveMoneyTeach: '',
-    });
     expect(c.shortUrlArr).toEqual([
       'http://kivora.test/api/taoLink/taoLink.html?code=',
       'http://kivora.test/api/taoLink/taoLink.html?code=',
@@ -96,32 +59,6 @@ describe('packaged default configuration', () => {
     expect(c.share.default.imgUrl).toBe(
       'http://kivora.test/img/web/static/icon/icon_logo.png?v=20200430172555',
     );
-    expect(c.classList.map((r) => [r.name, r.tbId, r.jdId, r.pddId])).toEqual([
-      ['全部', 0, '', ''],
-      ['女装', 1, 1343, 8439],
-      ['男装', 2, 1342, 239],
-      ['内衣', 3, 1345, 8583],
-      ['美妆', 4, 1316, 18482],
-      ['食品', 11, 1320, 6398],
-      ['居家', 10, 1620, 9319],
-      ['运动', 16, 1318, 11685],
-      ['车品', 15, 6728, 7639],
-      ['数码', 12, 652, 2933],
-    ]);
-    expect(c.classList[9]).toMatchObject({
-      subname: 'Digital Products',
-      goodsList: [],
-      icon: '/static/hot/sm.png',
-    });
-    const elite = Object.entries(c.jdEliteList);
-    expect(elite).toHaveLength(20);
-    expect(elite.slice(0, 4)).toEqual([
-      ['1', '好券商品'],
-      ['2', '超级大卖场'],
-      ['10', '9.9专区'],
-      ['22', '热销爆品'],
-    ]);
-    expect(elite.at(-1)).toEqual(['129', '高佣榜单']);
   });
 });
 

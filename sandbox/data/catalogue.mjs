@@ -270,7 +270,7 @@ function makeGoods(r, platform, taken) {
     commissionRate: Math.round((1 + 39 * r.next() ** 2) * 10) / 10,
     couponStartTime,
     couponEndTime: couponStartTime + r.int(30, 120) * DAY,
-    pictures: Array.from({ length: picCount }, (_, i) => `/img/web/static/goods/${id}-${i + 1}.svg`),
+    pictures: Array.from({ length: picCount }, (_, i) => `/img/web/static/goods/${id}-${i + 1}.jpg`),
     desc: `${adjective}${noun.n}，${r.some(cat.points, 2).join('，')}`,
   };
 }

@@ -244,7 +244,7 @@ export function toHdkItem(g, { origin = '' } = {}) {
   return {
     itemid: g.id,
     itemshorttitle: g.title.slice(0, 20),
-    itempic: pictures(g, origin)[0].replace(/\.svg$/, '.jpg'),
+    itempic: pictures(g, origin)[0],
     shopname: g.shopName,
     tkrates: String(g.commissionRate),
     itemprice: fixed2(g.price),

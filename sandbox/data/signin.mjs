@@ -138,14 +138,15 @@ export function provePhone(db, params, now, { consume = false } = {}) {
   return '请输入短信验证码';
 }
 
-/** The user an inviter code names (the custom or the own invite code, any case), or null. */
+/** The user an inviter code names (the own or the custom invite code, any case; or the id), or null. */
 export function inviterByCode(db, code) {
   const wanted = String(code ?? '')
     .trim()
     .toUpperCase();
   if (!wanted) return null;
   for (const u of db.users.values()) {
-    if (String(u.myInviteCode).toUpperCase() === wanted || String(u.id) === wanted) return u;
+    const codes = [u.inviteCode, u.myInviteCode, u.id].map((c) => String(c ?? '').toUpperCase());
+    if (codes.includes(wanted)) return u;
   }
   return null;
 }
@@ -168,8 +169,9 @@ export function createUser(db, fields) {
     level: 0,
     buy: 0,
     nickname: fields.nickname || '手机号注册',
-    inviteCode: fields.inviteCode ?? '',
-    myInviteCode: `KV${id}`,
+    inviteCode: `KV${id}`,
+    myInviteCode: '',
+    parentId: fields.parentId ?? null,
     headportrait: fields.headportrait || `/img/web/static/avatar/${id}.png`,
     tbpid: '',
     specialId: '',

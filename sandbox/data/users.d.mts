@@ -9,6 +9,8 @@ export interface UserRecord {
   nickname: string;
   inviteCode: string;
   myInviteCode: string;
+  /** The inviter's id; null for a user nobody invited. */
+  parentId: number | null;
   headportrait: string;
   tbpid: string;
   specialId: string;

@@ -1,5 +1,7 @@
 // Seeded users and sessions. Seed records carry the demo passwords in plain text because they are
-// the published demo credentials; the db keeps only a salted hash of each.
+// the published demo credentials; the db keeps only a salted hash of each. `inviteCode` is the
+// user's own invite code, `myInviteCode` the custom one the user chose (may be empty); the
+// inviter is `parentId`, since invite QR codes carry the user's own code.
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 
 export const DEMO_TOKEN = 'demo-token-10001';
@@ -14,8 +16,9 @@ export const SEED_USERS = [
     level: 1,
     buy: 2,
     nickname: '演示用户',
-    inviteCode: '',
-    myInviteCode: 'KV10001',
+    inviteCode: 'KV10001',
+    myInviteCode: 'DEMO2026',
+    parentId: null,
     headportrait: avatar(10001),
     tbpid: '',
     specialId: '',
@@ -29,8 +32,9 @@ export const SEED_USERS = [
     level: 0,
     buy: 0,
     nickname: '新手小白',
-    inviteCode: 'KV10001',
-    myInviteCode: 'KV10002',
+    inviteCode: 'KV10002',
+    myInviteCode: '',
+    parentId: 10001,
     headportrait: avatar(10002),
     tbpid: '',
     specialId: '',
@@ -44,8 +48,9 @@ export const SEED_USERS = [
     level: 3,
     buy: 1,
     nickname: '省钱达人',
-    inviteCode: 'KV10001',
-    myInviteCode: 'KV10003',
+    inviteCode: 'KV10003',
+    myInviteCode: 'SQDR888',
+    parentId: 10001,
     headportrait: avatar(10003),
     tbpid: 'mm_10003_2026_1203',
     specialId: '3120026',

@@ -14,62 +14,169 @@ export function escapeXml(text) {
 
 const hsl = (h, s, l) => `hsl(${Math.round(h) % 360},${s}%,${l}%)`;
 
-// Each shape fits 800 × 800 with its middle near (400, 350), above the text.
+// Each shape fits 800 × 800 with its middle near (400, 350), above the text. Shapes are data
+// (SVG elements with colour names), so the SVG and the raster pictures draw the same product.
 const SHAPES = {
-  shirt: (c) =>
-    `<path d="M250 220 L330 180 Q400 235 470 180 L550 220 L625 320 L552 352 L545 530 L255 530 L248 352 L175 320 Z" fill="${c.main}"/>` +
-    `<path d="M330 180 Q400 235 470 180" fill="none" stroke="${c.dark}" stroke-width="10"/>`,
-  dress: (c) =>
-    `<path d="M345 170 L455 170 L450 255 Q470 280 482 305 L585 540 L215 540 L318 305 Q330 280 350 255 Z" fill="${c.main}"/>` +
-    `<path d="M330 300 Q400 330 470 300" fill="none" stroke="${c.dark}" stroke-width="12"/>`,
-  pants: (c) =>
-    `<path d="M295 175 L505 175 L535 540 L428 540 L400 300 L372 540 L265 540 Z" fill="${c.main}"/>` +
-    `<rect x="295" y="175" width="210" height="34" fill="${c.dark}"/>`,
-  bottle: (c) =>
-    `<rect x="355" y="135" width="90" height="55" rx="10" fill="${c.dark}"/>` +
-    `<rect x="370" y="188" width="60" height="45" fill="${c.main}"/>` +
-    `<rect x="300" y="230" width="200" height="310" rx="45" fill="${c.main}"/>` +
-    `<rect x="322" y="330" width="156" height="110" rx="12" fill="${c.light}"/>`,
-  jar: (c) =>
-    `<rect x="285" y="195" width="230" height="55" rx="12" fill="${c.dark}"/>` +
-    `<rect x="265" y="245" width="270" height="280" rx="55" fill="${c.main}"/>` +
-    `<rect x="300" y="330" width="200" height="100" rx="12" fill="${c.light}"/>`,
-  box: (c) =>
-    `<polygon points="240,285 480,285 480,525 240,525" fill="${c.main}"/>` +
-    `<polygon points="240,285 320,205 560,205 480,285" fill="${c.light}"/>` +
-    `<polygon points="480,285 560,205 560,445 480,525" fill="${c.dark}"/>` +
-    `<rect x="340" y="285" width="40" height="240" fill="${c.light}" opacity="0.6"/>`,
-  pack: (c) =>
-    `<path d="M255 200 L545 200 L565 235 Q520 370 565 505 L545 540 L255 540 L235 505 Q280 370 235 235 Z" fill="${c.main}"/>` +
-    `<path d="M255 215 l20 -15 l20 15 l20 -15 l20 15 l20 -15 l20 15 l20 -15 l20 15 l20 -15 l20 15 l20 -15 l20 15 l20 -15 l20 15" fill="none" stroke="${c.dark}" stroke-width="6"/>` +
-    `<ellipse cx="400" cy="370" rx="95" ry="70" fill="${c.light}"/>`,
-  cup: (c) =>
-    `<path d="M505 290 Q600 290 590 380 Q580 460 495 455" fill="none" stroke="${c.dark}" stroke-width="26"/>` +
-    `<path d="M285 230 L515 230 L492 520 Q400 548 308 520 Z" fill="${c.main}"/>` +
-    `<path d="M360 200 Q340 170 360 140 M420 200 Q400 170 420 140" fill="none" stroke="${c.dark}" stroke-width="8"/>`,
-  bag: (c) =>
-    `<path d="M320 295 Q320 180 400 180 Q480 180 480 295" fill="none" stroke="${c.dark}" stroke-width="24"/>` +
-    `<rect x="230" y="280" width="340" height="260" rx="32" fill="${c.main}"/>` +
-    `<rect x="365" y="330" width="70" height="34" rx="8" fill="${c.light}"/>`,
-  shoe: (c) =>
-    `<path d="M180 475 L192 360 Q240 352 282 322 L340 300 Q382 382 472 402 Q582 412 622 452 L630 500 L180 500 Z" fill="${c.main}"/>` +
-    `<rect x="172" y="492" width="466" height="34" rx="17" fill="${c.light}"/>` +
-    `<path d="M300 345 l40 20 M320 325 l40 20 M345 310 l35 25" stroke="${c.dark}" stroke-width="9"/>`,
-  phone: (c) =>
-    `<rect x="290" y="150" width="220" height="400" rx="36" fill="${c.dark}"/>` +
-    `<rect x="308" y="190" width="184" height="320" rx="10" fill="${c.light}"/>` +
-    `<circle cx="400" cy="530" r="10" fill="${c.main}"/>`,
-  ball: (c) =>
-    `<circle cx="400" cy="355" r="175" fill="${c.main}"/>` +
-    `<path d="M225 355 L575 355 M400 180 L400 530 M280 230 Q360 355 280 480 M520 230 Q440 355 520 480" fill="none" stroke="${c.dark}" stroke-width="9"/>`,
-  pillow: (c) =>
-    `<path d="M230 255 Q400 215 570 255 Q605 365 570 465 Q400 505 230 465 Q195 365 230 255 Z" fill="${c.main}"/>` +
-    `<path d="M265 285 Q400 255 535 285 Q560 365 535 435 Q400 465 265 435 Q240 365 265 285 Z" fill="none" stroke="${c.light}" stroke-width="6" stroke-dasharray="14 10"/>`,
-  headphones: (c) =>
-    `<path d="M265 385 Q265 180 400 180 Q535 180 535 385" fill="none" stroke="${c.dark}" stroke-width="26"/>` +
-    `<rect x="225" y="360" width="85" height="155" rx="32" fill="${c.main}"/>` +
-    `<rect x="490" y="360" width="85" height="155" rx="32" fill="${c.main}"/>`,
+  shirt: [
+    [
+      'path',
+      {
+        d: 'M250 220 L330 180 Q400 235 470 180 L550 220 L625 320 L552 352 L545 530 L255 530 L248 352 L175 320 Z',
+        fill: 'main',
+      },
+    ],
+    ['path', { d: 'M330 180 Q400 235 470 180', fill: 'none', stroke: 'dark', 'stroke-width': 10 }],
+  ],
+  dress: [
+    [
+      'path',
+      {
+        d: 'M345 170 L455 170 L450 255 Q470 280 482 305 L585 540 L215 540 L318 305 Q330 280 350 255 Z',
+        fill: 'main',
+      },
+    ],
+    ['path', { d: 'M330 300 Q400 330 470 300', fill: 'none', stroke: 'dark', 'stroke-width': 12 }],
+  ],
+  pants: [
+    ['path', { d: 'M295 175 L505 175 L535 540 L428 540 L400 300 L372 540 L265 540 Z', fill: 'main' }],
+    ['rect', { x: 295, y: 175, width: 210, height: 34, fill: 'dark' }],
+  ],
+  bottle: [
+    ['rect', { x: 355, y: 135, width: 90, height: 55, rx: 10, fill: 'dark' }],
+    ['rect', { x: 370, y: 188, width: 60, height: 45, fill: 'main' }],
+    ['rect', { x: 300, y: 230, width: 200, height: 310, rx: 45, fill: 'main' }],
+    ['rect', { x: 322, y: 330, width: 156, height: 110, rx: 12, fill: 'light' }],
+  ],
+  jar: [
+    ['rect', { x: 285, y: 195, width: 230, height: 55, rx: 12, fill: 'dark' }],
+    ['rect', { x: 265, y: 245, width: 270, height: 280, rx: 55, fill: 'main' }],
+    ['rect', { x: 300, y: 330, width: 200, height: 100, rx: 12, fill: 'light' }],
+  ],
+  box: [
+    ['polygon', { points: '240,285 480,285 480,525 240,525', fill: 'main' }],
+    ['polygon', { points: '240,285 320,205 560,205 480,285', fill: 'light' }],
+    ['polygon', { points: '480,285 560,205 560,445 480,525', fill: 'dark' }],
+    ['rect', { x: 340, y: 285, width: 40, height: 240, fill: 'light', opacity: 0.6 }],
+  ],
+  pack: [
+    [
+      'path',
+      {
+        d: 'M255 200 L545 200 L565 235 Q520 370 565 505 L545 540 L255 540 L235 505 Q280 370 235 235 Z',
+        fill: 'main',
+      },
+    ],
+    [
+      'path',
+      {
+        d: 'M255 215 l20 -15 l20 15 l20 -15 l20 15 l20 -15 l20 15 l20 -15 l20 15 l20 -15 l20 15 l20 -15 l20 15 l20 -15 l20 15',
+        fill: 'none',
+        stroke: 'dark',
+        'stroke-width': 6,
+      },
+    ],
+    ['ellipse', { cx: 400, cy: 370, rx: 95, ry: 70, fill: 'light' }],
+  ],
+  cup: [
+    [
+      'path',
+      { d: 'M505 290 Q600 290 590 380 Q580 460 495 455', fill: 'none', stroke: 'dark', 'stroke-width': 26 },
+    ],
+    ['path', { d: 'M285 230 L515 230 L492 520 Q400 548 308 520 Z', fill: 'main' }],
+    [
+      'path',
+      {
+        d: 'M360 200 Q340 170 360 140 M420 200 Q400 170 420 140',
+        fill: 'none',
+        stroke: 'dark',
+        'stroke-width': 8,
+      },
+    ],
+  ],
+  bag: [
+    [
+      'path',
+      { d: 'M320 295 Q320 180 400 180 Q480 180 480 295', fill: 'none', stroke: 'dark', 'stroke-width': 24 },
+    ],
+    ['rect', { x: 230, y: 280, width: 340, height: 260, rx: 32, fill: 'main' }],
+    ['rect', { x: 365, y: 330, width: 70, height: 34, rx: 8, fill: 'light' }],
+  ],
+  shoe: [
+    [
+      'path',
+      {
+        d: 'M180 475 L192 360 Q240 352 282 322 L340 300 Q382 382 472 402 Q582 412 622 452 L630 500 L180 500 Z',
+        fill: 'main',
+      },
+    ],
+    ['rect', { x: 172, y: 492, width: 466, height: 34, rx: 17, fill: 'light' }],
+    ['path', { d: 'M300 345 l40 20 M320 325 l40 20 M345 310 l35 25', stroke: 'dark', 'stroke-width': 9 }],
+  ],
+  phone: [
+    ['rect', { x: 290, y: 150, width: 220, height: 400, rx: 36, fill: 'dark' }],
+    ['rect', { x: 308, y: 190, width: 184, height: 320, rx: 10, fill: 'light' }],
+    ['circle', { cx: 400, cy: 530, r: 10, fill: 'main' }],
+  ],
+  ball: [
+    ['circle', { cx: 400, cy: 355, r: 175, fill: 'main' }],
+    [
+      'path',
+      {
+        d: 'M225 355 L575 355 M400 180 L400 530 M280 230 Q360 355 280 480 M520 230 Q440 355 520 480',
+        fill: 'none',
+        stroke: 'dark',
+        'stroke-width': 9,
+      },
+    ],
+  ],
+  pillow: [
+    [
+      'path',
+      { d: 'M230 255 Q400 215 570 255 Q605 365 570 465 Q400 505 230 465 Q195 365 230 255 Z', fill: 'main' },
+    ],
+    [
+      'path',
+      {
+        d: 'M265 285 Q400 255 535 285 Q560 365 535 435 Q400 465 265 435 Q240 365 265 285 Z',
+        fill: 'none',
+        stroke: 'light',
+        'stroke-width': 6,
+        'stroke-dasharray': '14 10',
+      },
+    ],
+  ],
+  headphones: [
+    [
+      'path',
+      { d: 'M265 385 Q265 180 400 180 Q535 180 535 385', fill: 'none', stroke: 'dark', 'stroke-width': 26 },
+    ],
+    ['rect', { x: 225, y: 360, width: 85, height: 155, rx: 32, fill: 'main' }],
+    ['rect', { x: 490, y: 360, width: 85, height: 155, rx: 32, fill: 'main' }],
+  ],
 };
+
+/** The shape elements of a goods kind (a box for an unknown one). */
+export function shapeOf(kind) {
+  return SHAPES[kind] ?? SHAPES.box;
+}
+
+/** Shape elements as SVG, colour names replaced by `colours`. */
+function shapeSvg(shapes, colours) {
+  return shapes
+    .map(([tag, attrs]) => {
+      const list = Object.entries(attrs).map(
+        ([k, v]) => `${k}="${(k === 'fill' || k === 'stroke') && colours[v] ? colours[v] : v}"`,
+      );
+      return `<${tag} ${list.join(' ')}/>`;
+    })
+    .join('');
+}
+
+/** The colours of picture `n` of a goods: its hue, and the product's main, dark and light tones. */
+export function goodsColours(goods, id, n = 1) {
+  const hue = (hashText(String(goods?.id ?? id)) % 360) + (n - 1) * 27;
+  return { hue, main: hsl(hue, 55, 55), dark: hsl(hue, 50, 36), light: hsl(hue, 70, 92) };
+}
 
 /** Words of the title to print on picture `n`: a different choice of 2–4 per picture. */
 function pictureWords(words, n) {
@@ -92,10 +199,9 @@ function textLines(words) {
 
 /** The 800 × 800 picture `n` (from 1) of a goods record; a plain box for an unknown goods. */
 export function goodsPicture(goods, id, n = 1) {
-  const seed = hashText(String(goods?.id ?? id));
-  const hue = (seed % 360) + (n - 1) * 27;
-  const colours = { main: hsl(hue, 55, 55), dark: hsl(hue, 50, 36), light: hsl(hue, 70, 92) };
-  const shape = (SHAPES[goods?.shape] ?? SHAPES.box)(colours);
+  const colours = goodsColours(goods, id, n);
+  const { hue } = colours;
+  const shape = shapeSvg(shapeOf(goods?.shape), colours);
   const words = goods ? pictureWords(goods.words, n) : ['商品', String(id)];
   const lines = textLines(words);
   const tilt = n % 2 === 0 ? ` transform="rotate(-6 400 350)"` : '';

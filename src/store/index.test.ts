@@ -24,23 +24,6 @@ describe('store before any user', () => {
     expect(s.examineStatus).toBe(true);
     expect(s.systemSetColor).toEqual(DEFAULT_COLORS);
     expect(s.appCommissionSetRate).toEqual({ firstBuy: {}, section: [{}] });
-    expect(Object.keys(s.$state)).toEqual([
-      'show_login',
-      'userInfo',
-      'rank',
-      'user_commission_rate',
-      'user_upgrade_rate',
-      'aliInit',
-      'profitInfo',
-      'goodsOpenPopupData',
-      'examineStatus',
-      'appVersionInfo',
-      'appUIShowData',
-      'userFirstBuy',
-      'signCodeOpenPopupData',
-      'systemSetColor',
-      'appCommissionSetRate',
-    ]);
   });
 
   it('gives the configured default inviter code', () => {

@@ -1,24 +1,19 @@
 // Mounting a page the way the shell does: the store on `$store`, the page events as options of the
-// component, the popup host stubbed unless asked for, and a settle for the test shell's clock.
+// component, the popup host stubbed unless asked for; unmounted after each test.
 import { afterEach } from 'vitest';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { mount, type VueWrapper } from '@vue/test-utils';
 import { getActivePinia } from 'pinia';
 import type { Component, ComponentPublicInstance, Plugin } from 'vue';
-import { getShell } from '@/shell';
-import type { TestShell } from '@/shell/test';
 import { callPageHook, installPageHooks } from '@/shell/page-hooks';
 import { registerGlobalComponents } from '@/components';
 import { useStore } from '@/store';
+import { settle } from './settle';
+
+export { settle };
 
 type Options = Record<string, string>;
 
-export interface PageMountOptions {
-  /** Options for onLoad; false leaves onLoad uncalled. Default: onLoad with {}. */
-  load?: Options | false;
-  /** Also fire onShow after onLoad. */
-  show?: boolean;
-  /** Call the page's `init` after onLoad, as the page hook does for a signed-in user. */
-  init?: boolean;
+export interface MountOptions {
   props?: Record<string, unknown>;
   /** Stubs laid over the default one (`c-popup`); a name set to false mounts the real component. */
   stubs?: Record<string, boolean | Component>;
@@ -27,6 +22,15 @@ export interface PageMountOptions {
   components?: Record<string, Component>;
   plugins?: Plugin[];
   attachTo?: Element | string;
+}
+
+export interface PageMountOptions extends MountOptions {
+  /** Options for onLoad; false leaves onLoad uncalled. Default: onLoad with {}. */
+  load?: Options | false;
+  /** Also fire onShow after onLoad. */
+  show?: boolean;
+  /** Call the page's `init` after onLoad, as the page hook does for a signed-in user. */
+  init?: boolean;
   /** Settle after the events (default true). */
   settle?: boolean;
 }
@@ -36,27 +40,10 @@ export type PageWrapper = VueWrapper<ComponentPublicInstance & Record<string, an
 
 const mounted = new Set<PageWrapper>();
 
-/** Lets promise reactions run and fires the timers due now on the test shell's clock, `rounds` times. */
-export async function settle(rounds = 3, ms = 0): Promise<void> {
-  for (let i = 0; i < rounds; i++) {
-    await flushPromises();
-    currentClock()?.advance(i === 0 ? ms : 0);
-  }
-  await flushPromises();
-}
-
-function currentClock(): TestShell['clock'] | undefined {
-  try {
-    return (getShell() as Partial<TestShell>).clock;
-  } catch {
-    return undefined;
-  }
-}
-
-/** Mounts a page (or component) with the store and fires its load events; unmounted after the test. */
-export async function mountPage(page: Component, o: PageMountOptions = {}): Promise<PageWrapper> {
+/** Mounts a component with the active store as `$store` and the plugins; unmounted after the test. */
+export function mountComponent(component: Component, o: MountOptions = {}): PageWrapper {
   const pinia = getActivePinia();
-  const w = mount(page, {
+  const w = mount(component, {
     props: o.props,
     attachTo: o.attachTo,
     global: {
@@ -72,6 +59,12 @@ export async function mountPage(page: Component, o: PageMountOptions = {}): Prom
     },
   }) as unknown as PageWrapper;
   track(w);
+  return w;
+}
+
+/** Mounts a page as mountComponent does, fires its load events and settles. */
+export async function mountPage(page: Component, o: PageMountOptions = {}): Promise<PageWrapper> {
+  const w = mountComponent(page, o);
   if (o.load !== false) callPageHook(w.vm, 'onLoad', o.load ?? {});
   if (o.show) callPageHook(w.vm, 'onShow');
   if (o.init) (w.vm as { init?: () => unknown }).init?.();

@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { buildSlots } from '../../src/pages/tb/flash-slots';
 import { buildCatalogue } from '../../sandbox/data/catalogue.mjs';
-import { gotoApp, openPhone, sandboxUrl, screenshot, type Phone } from './helpers';
+import { gotoApp, openPhone, sandboxUrl, screenshot, settled, type Phone } from './helpers';
 
 const AGREED = { global_firstJoinAppAgreeRules: 1 };
 
@@ -56,7 +56,7 @@ async function pageToEnd(page: Page, route: string, max = 20): Promise<number> {
       .catch(() => null);
     if (status === 'nomore') return i;
     await scroller.evaluate((el) => el.scrollTo(0, Math.max(0, el.scrollHeight - el.clientHeight - 300)));
-    await page.waitForTimeout(60);
+    await settled(page);
     await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await expect
       .poll(() => footer(page, route).getAttribute('data-status'), { timeout: 5000 })
@@ -111,7 +111,7 @@ describe('the channel lists', () => {
     expect(box!.x).toBeGreaterThanOrEqual(strip!.x - 1);
     expect(box!.x + box!.width).toBeLessThanOrEqual(strip!.x + strip!.width + 1);
     expect(await page.locator(`${pageOf(route)} .goods-card__presale`).count()).toBe(0);
-    await page.waitForTimeout(300);
+    await settled(page);
     await screenshot(page, 'channels-flash-running');
 
     await pageToEnd(page, route);
@@ -138,7 +138,7 @@ describe('the channel lists', () => {
         .first()
         .innerText(),
     ).toBe('即将开启');
-    await page.waitForTimeout(500);
+    await settled(page);
     await screenshot(page, 'channels-flash-presale');
     await cards(page, route).first().click();
     await expect.poll(() => toasts(page)).toContain('开抢时间还没到哦！');
@@ -163,7 +163,7 @@ describe('the channel lists', () => {
       ['1', '2', '5'],
     ]);
     await expect.poll(() => cards(page, route).count()).toBe(10);
-    await page.waitForTimeout(400);
+    await settled(page);
     await screenshot(page, 'channels-low-price');
     await pageToEnd(page, route);
     const cheap = buildCatalogue().filter((g) => g.platform === 'tb' && g.endPrice <= 9.9).length;
@@ -182,7 +182,7 @@ describe('the channel lists', () => {
     await page.locator(`${pageOf(route)} .sl__cate`, { hasText: '女装' }).click();
     await expect.poll(() => cards(page, route).count()).toBe(10);
     expect(calls.map((c) => c.body.cid)).toEqual(['0', '17', '1']);
-    await page.waitForTimeout(400);
+    await settled(page);
     await screenshot(page, 'channels-sales-list');
     await pageToEnd(page, route);
     const women = buildCatalogue().filter((g) => g.platform === 'tb' && g.categoryName === '女装').length;
@@ -203,7 +203,7 @@ describe('the channel lists', () => {
     await expect.poll(() => cards(page, route).count()).toBe(20);
     expect(await page.locator(`.kv-page[data-route="${route}"] .kv-nav__title`).innerText()).toBe('美妆好物');
     expect(calls[0].body).toEqual({ cids: '4', sort: 'total_sales_des', pageId: 1, pageSize: 20 });
-    await page.waitForTimeout(400);
+    await settled(page);
     await screenshot(page, 'channels-public-list');
     await pageToEnd(page, route);
     const beauty = buildCatalogue().filter((g) => g.platform === 'tb' && g.categoryName === '美妆').length;
@@ -221,7 +221,7 @@ describe('the channel lists', () => {
     );
     await follow(phone, { url: '/pages/tb/remote_free_shiping', urlType: 0 });
     await expect.poll(() => cards(page, route).count()).toBe(10);
-    await page.waitForTimeout(400);
+    await settled(page);
     await screenshot(page, 'channels-remote-tb');
 
     await page.locator(`${pageOf(route)} .rf__platform`, { hasText: '京东' }).click();
@@ -252,7 +252,7 @@ describe('the channel lists', () => {
     expect(jd.every((c) => c.body.token === undefined && c.body.userId === undefined)).toBe(true);
     const pdd = calls.at(-1)!.body;
     expect(pdd).toMatchObject({ pageNum: 1, pageSize: 10, sort_type: 0, cid: 8439, keyWords: '' });
-    await page.waitForTimeout(400);
+    await settled(page);
     await screenshot(page, 'channels-remote-pdd');
     await page.evaluate(() => (window as any).__kivora.shell.pages.back(1));
   });
@@ -273,13 +273,13 @@ describe('the video goods and the fun-post link', () => {
     await follow(phone, { url: '/pages/tb/douList', urlType: 0 });
     await expect.poll(() => cards(page, 'pages/tb/douList').count()).toBe(10);
     expect(await page.locator(`${pageOf('pages/tb/douList')} .goods-card__play`).count()).toBe(10);
-    await page.waitForTimeout(400);
+    await settled(page);
     await screenshot(page, 'channels-dou-list');
     const id = await cards(page, 'pages/tb/douList').first().getAttribute('data-item-id');
     await cards(page, 'pages/tb/douList').first().click();
     const video = pageOf('pages/tb/douListVideo');
     await expect.poll(() => page.locator(`${video} .dv[data-state="ready"]`).count()).toBe(1);
-    await page.waitForTimeout(400);
+    await settled(page);
     await screenshot(page, 'channels-dou-video');
     await page.locator(`${video} .dv__buy`).click();
     await expect
@@ -318,7 +318,7 @@ describe('the channel lists of a signed-in user', () => {
         .first()
         .innerText(),
     ).toMatch(/^拍\d件，到手¥/);
-    await page.waitForTimeout(400);
+    await settled(page);
     await screenshot(page, 'channels-loophole');
     await page.locator(`${pageOf(route)} .lh__tab`, { hasText: '限量抢购' }).click();
     await expect.poll(() => calls.length).toBe(2);
@@ -335,7 +335,7 @@ describe('the channel lists of a signed-in user', () => {
     const route = 'pages/tb/freeOrderDetail';
     await follow(phone, { url: '/pages/tb/freeOrderDetail', urlType: 0 });
     await expect.poll(() => page.locator(`${pageOf(route)} .fd__card`).count()).toBeGreaterThan(0);
-    await page.waitForTimeout(400);
+    await settled(page);
     await screenshot(page, 'channels-free-order-detail');
     await page
       .locator(`${pageOf(route)} .fd__go`)
@@ -379,7 +379,7 @@ describe('the channel lists of a signed-in user', () => {
       .locator(`${pageOf(route)} .record__check`)
       .nth(2)
       .click();
-    await page.waitForTimeout(200);
+    await settled(page);
     await screenshot(page, 'channels-footprints-edit');
     await page.locator(`${pageOf(route)} .record__delete`).click();
     await page.locator('.kv-modal .van-dialog__confirm').click();

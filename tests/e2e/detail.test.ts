@@ -4,7 +4,16 @@ import { buildCatalogue } from '../../sandbox/data/catalogue.mjs';
 import type { Goods } from '../../sandbox/data/catalogue.mjs';
 import { toJdListItem, toPddListItem, toTbItem } from '../../sandbox/data/raw.mjs';
 import { freeCodeOf, hasFreeOffer } from '../../sandbox/data/detail.mjs';
-import { gotoApp, openPhone, sandboxScript, sandboxUrl, screenshot, type Phone } from './helpers';
+import {
+  gotoApp,
+  openPhone,
+  requestWindowClosed,
+  sandboxScript,
+  sandboxUrl,
+  screenshot,
+  settled,
+  type Phone,
+} from './helpers';
 
 const SESSION = { global_sessionToken: 'demo-token-10001', global_firstJoinAppAgreeRules: 1 };
 const DETAIL = 'pages/product/product';
@@ -89,7 +98,7 @@ async function authoriseIfAsked(phone: Phone, shot?: string): Promise<boolean> {
     return false;
   }
   if (shot) {
-    await phone.page.waitForTimeout(400);
+    await settled(phone.page);
     await screenshot(phone.page, shot);
   }
   await grant.getByRole('button', { name: '同意授权' }).click();
@@ -126,10 +135,10 @@ describe('the goods detail page', () => {
       await expect(textOf(page.getByTestId('detail-commission'))).resolves.toBe(`购物返${card.commission}元`);
       await expect(page.locator('.pd-swipe__img').count()).resolves.toBe(g.pictures.length);
       await expect(page.getByTestId('buy').innerText()).resolves.toContain('自购省');
-      await phone.page.waitForTimeout(400);
+      await settled(phone.page);
       await screenshot(phone.page, `detail-${platform}`);
       await page.locator('.kv-page__scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
-      await phone.page.waitForTimeout(300);
+      await settled(phone.page);
       await screenshot(phone.page, `detail-${platform}-lower`);
       expect(phone.errors).toEqual([]);
     },
@@ -167,7 +176,7 @@ describe('the goods detail page', () => {
     const card = detailPage(phone).locator('[data-testid="similar-goods"] .goods-card').first();
     await expect.poll(() => card.count()).toBe(1);
     await card.scrollIntoViewIfNeeded();
-    await phone.page.waitForTimeout(300);
+    await settled(phone.page);
     await screenshot(phone.page, 'detail-tb-similar');
     const number = (t: string) => Number(t.replace(/[^\d.]/g, ''));
     const seen = {
@@ -247,45 +256,39 @@ describe('buying and sharing signed in', () => {
     expect(phone.errors).toEqual([]);
   });
 
-  it(
-    'authorises the Taobao channel once, then opens the coupon link through the Taobao SDK; without the app it says so',
-    { retry: 2 },
-    async ({ task }) => {
-      await launch(phone, { signedIn: true });
-      const g = pick('tb', 3);
-      await openDetail(phone, g);
-      const page = detailPage(phone);
-      await page.getByTestId('buy').click();
-      // The API asks for the channel authorisation first; the stand-in SDK shows its page.
-      const asked = await authoriseIfAsked(phone, 'detail-tb-authorise');
-      if (!task.result?.retryCount) expect(asked).toBe(true);
-      await page.getByTestId('buy').click();
-      await expect
-        .poll(async () => (await openedInPanel(phone))[0] ?? '')
-        .toMatch(
-          new RegExp(`^手机淘宝 https://uland\\.taobao\\.com/coupon/edetail\\?e=\\w+&itemId=${g.id}&`),
-        );
+  it('authorises the Taobao channel once, then opens the coupon link through the Taobao SDK; without the app it says so', async () => {
+    await launch(phone, { signedIn: true });
+    const g = pick('tb', 3);
+    await openDetail(phone, g);
+    const page = detailPage(phone);
+    await page.getByTestId('buy').click();
+    // The API asks for the channel authorisation first; the stand-in SDK shows its page.
+    const asked = await authoriseIfAsked(phone, 'detail-tb-authorise');
+    expect(asked).toBe(true);
+    await page.getByTestId('buy').click();
+    await expect
+      .poll(async () => (await openedInPanel(phone))[0] ?? '')
+      .toMatch(new RegExp(`^手机淘宝 https://uland\\.taobao\\.com/coupon/edetail\\?e=\\w+&itemId=${g.id}&`));
 
-      await setTaobaoInstalled(phone, false);
-      const before = (await openedInPanel(phone)).length;
-      await page.getByTestId('buy').click();
-      await expect.poll(() => toastTexts(phone)).toContain('请安装手机淘宝');
-      expect((await openedInPanel(phone)).length).toBe(before);
-      await setTaobaoInstalled(phone, true);
+    await setTaobaoInstalled(phone, false);
+    const before = (await openedInPanel(phone)).length;
+    await page.getByTestId('buy').click();
+    await expect.poll(() => toastTexts(phone)).toContain('请安装手机淘宝');
+    expect((await openedInPanel(phone)).length).toBe(before);
+    await setTaobaoInstalled(phone, true);
 
-      // The share hands over the Taobao password with its short landing link.
-      await page.getByTestId('share').click();
-      await expect.poll(() => topRoute(phone)).toBe('pages/product/share');
-      const handed = await phone.page.evaluate(() => (window as any).__kivora.globalData.productData);
-      expect(handed).toMatchObject({
-        itemId: g.id,
-        tkl: expect.stringMatching(/^￥\w{11}￥$/),
-        shareUrlNew: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/api\/t\/\w+$/),
-      });
-    },
-  );
+    // The share hands over the Taobao password with its short landing link.
+    await page.getByTestId('share').click();
+    await expect.poll(() => topRoute(phone)).toBe('pages/product/share');
+    const handed = await phone.page.evaluate(() => (window as any).__kivora.globalData.productData);
+    expect(handed).toMatchObject({
+      itemId: g.id,
+      tkl: expect.stringMatching(/^￥\w{11}￥$/),
+      shareUrlNew: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/api\/t\/\w+$/),
+    });
+  });
 
-  it('redeems a free-order code in the code bar that replaces the bottom bar', { retry: 2 }, async () => {
+  it('redeems a free-order code in the code bar that replaces the bottom bar', async () => {
     const g = goods.find(hasFreeOffer)!;
     await launch(phone, { signedIn: true });
     await phone.page.evaluate(
@@ -299,7 +302,7 @@ describe('buying and sharing signed in', () => {
     await expect(page.locator('.pd-price').innerText()).resolves.toContain('0元');
     await expect(page.getByTestId('bottom-bar').count()).resolves.toBe(0);
     await expect(page.getByTestId('coupon-strip').count()).resolves.toBe(0);
-    await phone.page.waitForTimeout(400);
+    await settled(phone.page);
     await screenshot(phone.page, 'detail-free-order');
     await bar.getByRole('button', { name: '免费兑换' }).click();
     if (await authoriseIfAsked(phone)) await bar.getByRole('button', { name: '免费兑换' }).click();
@@ -308,7 +311,7 @@ describe('buying and sharing signed in', () => {
       .toMatch(/^手机淘宝 https:\/\/s\.click\.taobao\.com\/t\?e=\w+/);
   });
 
-  it('keeps the favourite on and off across a reload', { retry: 2 }, async () => {
+  it('keeps the favourite on and off across a reload', async () => {
     const g = pick('jd', 4);
     const star = () => detailPage(phone).getByTestId('favorite');
     await launch(phone, { signedIn: true });
@@ -329,11 +332,11 @@ describe('buying and sharing signed in', () => {
     await launch(phone, { signedIn: true });
     await openDetail(phone, g);
     // The favourite lookup answers after the page is ready; give it time to (not) light up.
-    await phone.page.waitForTimeout(500);
+    await settled(phone.page);
     await expect.poll(() => star().getAttribute('aria-pressed')).toBe('false');
   });
 
-  it('hands the goods over to the share page', { retry: 2 }, async () => {
+  it('hands the goods over to the share page', async () => {
     await launch(phone, { signedIn: true });
     const g = pick('pdd', 5);
     await openDetail(phone, g);
@@ -347,7 +350,7 @@ describe('buying and sharing signed in', () => {
     expect(handed).not.toHaveProperty('tkl');
   });
 
-  it('offers a retry after an HTTP error', { retry: 2 }, async () => {
+  it('offers a retry after an HTTP error', async () => {
     await launch(phone, { signedIn: true });
     const page = detailPage(phone);
     const g = pick('pdd', 1);
@@ -358,15 +361,15 @@ describe('buying and sharing signed in', () => {
     );
     await expect.poll(() => page.getByTestId('detail-state').innerText()).toContain('商品详情加载失败');
     await expect.poll(() => page.getByTestId('detail-state').innerText()).toContain('error: 502');
-    await phone.page.waitForTimeout(400);
+    await settled(phone.page);
     await screenshot(phone.page, 'detail-failed');
-    await phone.page.waitForTimeout(1100);
+    await requestWindowClosed(phone.page);
     await page.getByRole('button', { name: '重新加载' }).click();
     await expect.poll(() => page.locator('.pd[data-state="ready"]').isVisible()).toBe(true);
     await expect(page.getByTestId('detail-title').innerText()).resolves.toBe(g.title);
   });
 
-  it('a link reply without a link opens nothing', { retry: 2 }, async () => {
+  it('a link reply without a link opens nothing', async () => {
     await launch(phone, { signedIn: true });
     const g = pick('jd', 6);
     await openDetail(phone, g);

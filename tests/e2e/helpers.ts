@@ -7,7 +7,9 @@ import {
   type Browser,
   type BrowserContext,
   type BrowserContextOptions,
+  type Frame,
   type Page,
+  type Request,
 } from 'playwright-core';
 import { inject } from 'vitest';
 
@@ -77,6 +79,7 @@ export async function openPhone(opts: PhoneOptions = {}): Promise<Phone> {
     if (opts.storage) await seedStorage(context, opts.storage);
     if (!opts.activityPopup) await context.addInitScript(markActivityPopupSeen);
     const page = await context.newPage();
+    watchRequests(page);
     const errors: Error[] = [];
     page.on('pageerror', (err) => errors.push(err));
     return {
@@ -168,4 +171,107 @@ export async function sandboxScript(
  */
 export async function sandboxReset(): Promise<void> {
   await postSandbox('/__sandbox/reset', {});
+}
+
+// Requests a page has in flight, counted from the moment it is watched (openPhone watches at once).
+interface Traffic {
+  pending: Set<Request>;
+  started: number;
+}
+const traffic = new WeakMap<Page, Traffic>();
+// Streams stay open for as long as they play; they never count as pending.
+const STREAMING = new Set(['media', 'websocket', 'eventsource']);
+
+function watchRequests(page: Page): Traffic {
+  let t = traffic.get(page);
+  if (t) return t;
+  const watched: Traffic = { pending: new Set(), started: 0 };
+  const done = (r: Request) => watched.pending.delete(r);
+  page.on('request', (r) => {
+    if (STREAMING.has(r.resourceType())) return;
+    watched.pending.add(r);
+    watched.started += 1;
+  });
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+  traffic.set(page, watched);
+  t = watched;
+  return t;
+}
+
+// Runs in a frame: fonts loaded, every picture the user can see loaded or failed, finite animations
+// (transitions, fades) over, and two frames drawn after all that.
+async function quietFrame(budget: number): Promise<void> {
+  const work = (async () => {
+    await document.fonts.ready;
+    const images = [...document.images].filter((img) => !img.complete);
+    const seen = await new Promise<HTMLImageElement[]>((resolve) => {
+      if (images.length === 0) return resolve([]);
+      // The observer knows what scrolling containers clip, which a bounding box does not.
+      const io = new IntersectionObserver((entries) => {
+        io.disconnect();
+        resolve(entries.filter((e) => e.isIntersecting).map((e) => e.target as HTMLImageElement));
+      });
+      images.forEach((img) => io.observe(img));
+    });
+    await Promise.all(
+      seen.map(
+        (img) =>
+          img.complete ||
+          new Promise((resolve) => {
+            img.addEventListener('load', resolve, { once: true });
+            img.addEventListener('error', resolve, { once: true });
+          }),
+      ),
+    );
+    const finite = document
+      .getAnimations()
+      .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity);
+    await Promise.all(finite.map((a) => a.finished.catch(() => {})));
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+  })();
+  const late = new Promise((_, reject) =>
+    setTimeout(() => reject(new Error('frame did not settle')), budget),
+  );
+  await Promise.race([work, late]);
+}
+
+/**
+ * Waits until the page shows what it is going to show: no request in flight, fonts and visible
+ * pictures loaded (or failed), transitions over, in every frame. Throws after `timeout` ms.
+ */
+export async function settled(page: Page, { timeout = 10_000 }: { timeout?: number } = {}): Promise<void> {
+  const t = watchRequests(page);
+  const deadline = Date.now() + timeout;
+  const left = () => deadline - Date.now();
+  for (;;) {
+    while (t.pending.size > 0 && left() > 0) await new Promise((r) => setTimeout(r, 20));
+    if (t.pending.size > 0) {
+      const urls = [...t.pending].map((r) => r.url()).join(', ');
+      throw new Error(`settled: requests still in flight after ${timeout} ms: ${urls}`);
+    }
+    const started = t.started;
+    for (const frame of page.frames()) await settleFrame(frame, Math.max(1, left()));
+    // Quiet only if nothing new went out while the frames were waited for.
+    if (t.pending.size === 0 && t.started === started) return;
+    if (left() <= 0) throw new Error(`settled: the page kept loading for ${timeout} ms`);
+  }
+}
+
+async function settleFrame(frame: Frame, budget: number): Promise<void> {
+  try {
+    await frame.evaluate(quietFrame, budget);
+  } catch (err) {
+    // A frame that went away while it was waited for has nothing left to show.
+    if (frame.isDetached() || /detached|destroyed|navigat/i.test(String(err))) return;
+    throw err;
+  }
+}
+
+/**
+ * Waits until the request layer holds no reply for a repeat: a repeated request within its window
+ * gets the stored reply instead of going out again.
+ */
+export async function requestWindowClosed(page: Page): Promise<void> {
+  await page.waitForFunction(() => (window as any).__kivora.api.requestIng.size === 0);
 }

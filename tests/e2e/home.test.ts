@@ -2,7 +2,15 @@
 // pull-down refresh, a category switch, the theme, the agreement popup and bad replies.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
-import { gotoApp, openPhone, sandboxUrl, screenshot, type Phone } from './helpers';
+import {
+  gotoApp,
+  openPhone,
+  requestWindowClosed,
+  sandboxUrl,
+  screenshot,
+  settled,
+  type Phone,
+} from './helpers';
 
 const HOME = '.kv-page[data-route="pages/index/index"]';
 const AGREED = { global_firstJoinAppAgreeRules: 1 };
@@ -40,7 +48,7 @@ const footer = (page: Page) => page.locator(`${HOME} [data-load-more]`);
 /** Scrolls to the end the way a finger does: from a little above it, so the end is reached anew. */
 async function scrollToEnd(page: Page): Promise<void> {
   await scroller(page).evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 300));
-  await page.waitForTimeout(60);
+  await settled(page);
   await scroller(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
 }
 
@@ -150,7 +158,7 @@ describe('the home tab', () => {
 
     for (let n = 1; n <= 6 && (await footer(page).getAttribute('data-status')) !== 'nomore'; n++) {
       await scrollToEnd(page);
-      await page.waitForTimeout(350);
+      await settled(page);
     }
     await expect.poll(() => footer(page).getAttribute('data-status')).toBe('nomore');
     await expect(footer(page).innerText()).resolves.toContain('没有更多了');
@@ -164,7 +172,7 @@ describe('the home tab', () => {
     await expect(cards(page).count()).resolves.toBe(total);
     // Reaching the bottom again after the end sends nothing.
     await scrollToEnd(page);
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(feeds.filter((f) => f.body.cid === 4)).toHaveLength(5);
     await screenshot(page, 'home-end');
   });
@@ -177,7 +185,7 @@ describe('the home tab', () => {
     await scrollToEnd(page);
     await expect.poll(() => cards(page).count()).toBe(20);
     await scroller(page).evaluate((el) => el.scrollTo(0, 0));
-    await page.waitForTimeout(200);
+    await settled(page);
     const before = feeds.length;
     await pullDown(page);
     await expect
@@ -261,7 +269,7 @@ describe('the home tab', () => {
     const body = page.locator(`${HOME} .text-content__body`);
     await expect(body.innerText()).resolves.toBe('领券后下单\n确认收货后返利到账');
     await expect(body.evaluate((el) => el.innerHTML)).resolves.not.toMatch(/onerror|script/);
-    await page.waitForTimeout(300);
+    await settled(page);
     await expect(page.evaluate(() => (window as any).__pwned)).resolves.toBeUndefined();
     await screenshot(page, 'home-theme');
   });
@@ -293,7 +301,7 @@ describe('the home tab', () => {
     await expect.poll(() => page.locator('.van-toast--loading:visible').count()).toBe(0);
 
     answer = 'abort';
-    await page.waitForTimeout(1100); // past the window in which the layer answers the same error again
+    await requestWindowClosed(page);
     await footer(page).click();
     await expect
       .poll(() => page.locator('.van-toast__text', { hasText: '网络请求失败' }).count())
@@ -329,7 +337,7 @@ describe('the agreement popup on a first start', () => {
     await expect(popup.count()).resolves.toBe(0);
     await page.reload({ waitUntil: 'load' });
     await cards(page).first().waitFor();
-    await page.waitForTimeout(300);
+    await settled(page);
     await expect(page.locator('.agree').count()).resolves.toBe(0);
     expect(phone.errors.map((e) => e.message)).toEqual([]);
   });
@@ -354,7 +362,7 @@ describe('the board list', () => {
     await page
       .locator(`${list} .kv-page__scroll`)
       .evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 300));
-    await page.waitForTimeout(60);
+    await settled(page);
     await page.locator(`${list} .kv-page__scroll`).evaluate((el) => el.scrollTo(0, el.scrollHeight));
     const nine = () => feeds.filter((f) => f.path === 'tvk-tb/listNine').map((f) => f.body.minId);
     await expect.poll(nine).toEqual([1, 'n9-2']);

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { gotoApp, openPhone, sandboxUrl, screenshot, type Phone } from './helpers';
+import { gotoApp, openPhone, sandboxUrl, screenshot, settled, type Phone } from './helpers';
 
 const SESSION = { global_sessionToken: 'demo-token-10001', global_firstJoinAppAgreeRules: 1 };
 
@@ -88,7 +88,7 @@ describe('links a page is opened with', () => {
     }
     await expect.poll(() => toastTexts(phone)).toContain('暂未开放');
     await expect.poll(() => stackRoutes(phone)).toEqual(['pages/index/index', 'pages/product/list']);
-    await page.waitForTimeout(500);
+    await settled(page);
     expect(await apiLog('app/link/tkl')).toEqual([]);
     await screenshot(page, 'links-request-mode-refused');
 

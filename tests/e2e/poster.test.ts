@@ -5,7 +5,7 @@ import { createRequire } from 'node:module';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { buildCatalogue } from '../../sandbox/data/catalogue.mjs';
-import { gotoApp, openPhone, resultsDir, sandboxUrl, screenshot, type Phone } from './helpers';
+import { gotoApp, openPhone, resultsDir, sandboxUrl, screenshot, settled, type Phone } from './helpers';
 
 const SESSION = { global_sessionToken: 'demo-token-10001', global_firstJoinAppAgreeRules: 1 };
 const POSTER_PAGE = 'src/hybrid/html/business-poster/index.html';
@@ -234,14 +234,14 @@ describe('sharing a goods as a poster', () => {
     await page.evaluate(() => (window as any).__kivora.app.toPage('/pages/webview/poster'));
     const frame = page.frameLocator('.kv-page:not(.kv-page--hidden) [data-testid="poster-frame"]');
     await frame.locator('#poster-loading').waitFor();
-    await page.waitForTimeout(500);
+    await settled(page);
     expect(await frame.locator('#poster-image').isHidden()).toBe(true);
     // The last test's "保存相册成功" may still be showing; wait until it is gone.
     await expect
       .poll(() => page.locator('.kv-toast').allInnerTexts(), { timeout: 6000 })
       .not.toContain('保存相册成功');
     await frame.getByRole('button', { name: '保存海报' }).click();
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(await page.locator('.kv-toast').allInnerTexts()).not.toContain('保存相册成功');
     await screenshot(page, 'poster-host-bad-record');
     expect(phone.errors).toEqual([]);

@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { buildCatalogue, CATEGORIES, sortGoods, type Goods } from '../../sandbox/data/catalogue.mjs';
-import { subcategoriesOf, subcategoryGoods, titleMatches } from '../../sandbox/data/catalog.mjs';
+import { subcategoriesOf, subcategoryGoods, titleMatches } from '../../sandbox/data/search.mjs';
 import { shareTextOf } from '../../sandbox/data/share.mjs';
-import { gotoApp, openPhone, sandboxUrl, screenshot, type Phone } from './helpers';
+import { gotoApp, openPhone, sandboxUrl, screenshot, settled, type Phone } from './helpers';
 
 const goods = buildCatalogue();
 const LIST = 'pages/product/list';
@@ -35,7 +35,7 @@ async function pubRequests(path: string): Promise<Record<string, unknown>[]> {
 async function scrollToEnd(pageBox: Locator) {
   const scroller = pageBox.locator('.kv-page__scroll');
   await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight / 3));
-  await pageBox.page().waitForTimeout(150);
+  await settled(pageBox.page());
   await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
 }
 
@@ -85,7 +85,7 @@ describe('search, goods list, categories and link conversion', () => {
     await expect.poll(() => shownIds(page)).toEqual(ids(matching));
     for (const title of await list.locator('.goods-card__title-text').allInnerTexts())
       expect(title).toContain('洗面奶');
-    await page.waitForTimeout(400);
+    await settled(page);
     await screenshot(page, 'search-results');
 
     const tab = (name: string) => list.locator('.sort-tabs__tab', { hasText: name });
@@ -105,7 +105,7 @@ describe('search, goods list, categories and link conversion', () => {
         minId: 1,
       });
       if (sort === 5) {
-        await page.waitForTimeout(400);
+        await settled(page);
         await screenshot(page, 'search-results-price-desc');
       }
     }
@@ -177,7 +177,7 @@ describe('search, goods list, categories and link conversion', () => {
       .poll(jdAsked)
       .toMatchObject({ cid2: '1343', pricefrom: '0', priceto: '9.9', pageIndex: '1' });
     await expect.poll(() => list.locator('.goods-card, .without').count()).toBeGreaterThan(0);
-    await page.waitForTimeout(400);
+    await settled(page);
     await screenshot(page, 'list-jd-zone');
 
     await list.locator('.gl__platform[data-type="pdd"]').click();
@@ -190,7 +190,7 @@ describe('search, goods list, categories and link conversion', () => {
       .poll(async () => (await pubRequests('tolvarenku/app/pdd/goodsList')).at(-1))
       .toMatchObject({ cid: 18482 });
     await expect.poll(() => list.locator('.goods-card').count()).toBeGreaterThan(0);
-    await page.waitForTimeout(400);
+    await settled(page);
     await screenshot(page, 'list-pdd-category');
     expect(phone.errors).toEqual([]);
   });
@@ -210,7 +210,7 @@ describe('search, goods list, categories and link conversion', () => {
       .locator('.pt__pic')
       .first()
       .evaluate((img: HTMLImageElement) => img.decode().catch(() => {}));
-    await page.waitForTimeout(300);
+    await settled(page);
     await screenshot(page, 'categories');
 
     await left.nth(2).click();
@@ -226,7 +226,7 @@ describe('search, goods list, categories and link conversion', () => {
     const all = subcategoryGoods(goods, sub.subcid);
     expect(all.length).toBeGreaterThan(10);
     await expect.poll(() => shownIds(page)).toEqual(ids(all));
-    await page.waitForTimeout(400);
+    await settled(page);
     await screenshot(page, 'category-goods');
 
     // The next page comes by the page id of the reply.
@@ -269,7 +269,7 @@ describe('search, goods list, categories and link conversion', () => {
       await conv.getByTestId('convert-button').click();
       await expect.poll(() => conv.getByTestId('convert-status').innerText()).toBe('转换成功');
       if (g === jd) {
-        await page.waitForTimeout(400);
+        await settled(page);
         await screenshot(page, 'convert-link-success');
       }
       await conv.getByTestId('convert-detail').click();

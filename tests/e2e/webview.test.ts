@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Frame } from 'playwright-core';
-import { foreignUrl, gotoApp, openPhone, sandboxUrl, screenshot, type Phone } from './helpers';
+import { foreignUrl, gotoApp, openPhone, sandboxUrl, screenshot, settled, type Phone } from './helpers';
 
 const SESSION = { global_sessionToken: 'demo-token-10001', global_firstJoinAppAgreeRules: 1 };
 
@@ -50,7 +50,7 @@ describe('web views and the pages around them', () => {
     expect(await frame.title()).toBe('新手省钱指南');
     // The picture fails to load and the bad link is clicked: nothing of the text may run.
     await frame.locator('#bad-link').click();
-    await phone.page.waitForTimeout(300);
+    await settled(phone.page);
     const ran = await frame.evaluate(() => ({
       script: (window as any).__richTextScript,
       onerror: (window as any).__richTextOnerror,
@@ -127,7 +127,7 @@ describe('web views and the pages around them', () => {
     const frame = await browserFrame(phone, foreign);
     // It posts on load and again after 500 ms.
     await expect.poll(() => frame.evaluate(() => document.body.dataset.sent)).toBe('2');
-    await phone.page.waitForTimeout(300);
+    await settled(phone.page);
     expect(await stackRoutes(phone)).toEqual(['pages/index/index', 'pages/webview/webview']);
     await screenshot(phone.page, 'webview-foreign');
     expect(phone.errors).toEqual([]);

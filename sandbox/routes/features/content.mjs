@@ -1,4 +1,5 @@
-// The content service, the short-link service and a request-mode link of the API host.
+// The content service, the short-link service and a request-mode link of the API host. The
+// service answers from every feature's content records (`ctx.content()`).
 import { contentRecords } from '../../data/content.mjs';
 import { hashText } from '../../lib/prng.mjs';
 import { authed, fail, ok } from '../../lib/reply.mjs';
@@ -10,23 +11,24 @@ const CONTENT_TOKEN = '0';
 // Content is asked with the placeholder token, never with a session.
 const contentAllowed = (params) => String(params.token ?? '') === CONTENT_TOKEN;
 
+export const content = contentRecords;
+
 export const api = {
-  'app/content/findByType': ({ params, origin }) => {
+  'app/content/findByType': ({ params, content }) => {
     if (!contentAllowed(params)) return fail(401, '缺少token');
     const type = String(params.type ?? '');
     return ok(
-      contentRecords(origin)
+      content()
         .filter((r) => r.type === type)
         .map(({ id, title }) => ({ id, title })),
     );
   },
 
-  'app/content/getById': ({ params, origin }) => {
+  'app/content/getById': ({ params, content }) => {
     if (!contentAllowed(params)) return fail(401, '缺少token');
-    const record = contentRecords(origin).find((r) => String(r.id) === String(params.id));
+    const record = content().find((r) => String(r.id) === String(params.id));
     if (!record) return fail(404, '内容不存在');
-    const { id, title, content } = record;
-    return ok({ id, title, content });
+    return ok({ id: record.id, title: record.title, content: record.content });
   },
 
   'app/getShortUrl': ({ params, origin }) => {

@@ -1,6 +1,6 @@
 // The zero-price free buy and free orders, the maker's web pages for the in-app browser, the
-// content records of rich texts and server-described pages, the short video and the popup's
-// close icon.
+// content records of rich texts and server-described pages (served by the content service), the
+// short video and the popup's close icon.
 import { readFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -15,7 +15,6 @@ import {
   webPages,
 } from '../../data/pages.mjs';
 import { authed, fail, ok, raw } from '../../lib/reply.mjs';
-import { api as contentApi } from './content.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const VIDEO = readFileSync(resolve(here, '../../data/video/kivora-intro.webm'));
@@ -23,11 +22,7 @@ const HTML = 'text/html; charset=utf-8';
 const PAGE_SIZE = 10;
 const FLAGS = new Set(['pay', 'wait', 'finish', 'invalid']);
 
-const contentAllowed = (params) => String(params.token ?? '') === '0';
-
-// The content service holds its own records; these pages' records only fill what it lacks.
-const baseFindByType = contentApi['app/content/findByType'];
-const baseGetById = contentApi['app/content/getById'];
+export const content = pageContentRecords;
 
 export const api = {
   'app/goods/findAll': authed(({ db, origin, now }) => ok(freeOffers(db, origin, now()))),
@@ -54,21 +49,6 @@ export const api = {
     const page = Math.max(1, Number(params.pageNo) || 1);
     return ok(list.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE));
   }),
-
-  'app/content/findByType': (ctx) => {
-    const reply = baseFindByType(ctx);
-    if (!contentAllowed(ctx.params) || (Array.isArray(reply?.data) && reply.data.length)) return reply;
-    const type = String(ctx.params.type ?? '');
-    const mine = pageContentRecords(ctx.origin).filter((r) => r.type === type);
-    return mine.length ? ok(mine.map(({ id, title }) => ({ id, title }))) : reply;
-  },
-
-  'app/content/getById': (ctx) => {
-    const reply = baseGetById(ctx);
-    if (!contentAllowed(ctx.params) || Number(reply?.code) === 200) return reply;
-    const record = pageContentRecords(ctx.origin).find((r) => String(r.id) === String(ctx.params.id));
-    return record ? ok({ id: record.id, title: record.title, content: record.content }) : reply;
-  },
 
   ...Object.fromEntries(
     Object.entries(webPages).map(([path, page]) => [path, ({ params }) => raw(200, page(params), HTML)]),

@@ -67,7 +67,7 @@ function bind({ db, params, now }) {
         unionid,
         nickname: params.nickname || account?.nickname,
         headportrait: params.headUrl || account?.headUrl,
-        inviteCode: inviter?.myInviteCode ?? '',
+        parentId: inviter?.id,
       });
     }
     provePhone(db, params, at, { consume: true });
@@ -80,7 +80,7 @@ function bind({ db, params, now }) {
   const { inviter, msg } = inviterOf(db, params.superInvitecode);
   if (!inviter) return fail(FAILED, msg);
   provePhone(db, params, at, { consume: true });
-  const user = createUser(db, { phone, password: String(params.password), inviteCode: inviter.myInviteCode });
+  const user = createUser(db, { phone, password: String(params.password), parentId: inviter.id });
   return session(db, user);
 }
 

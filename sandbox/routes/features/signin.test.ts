@@ -76,12 +76,29 @@ describe('SMS codes and registration', () => {
       superInvitecode: 'KV10001',
     });
     expect(reg.code).toBe(200);
-    expect(reg.data.user).toMatchObject({ phone: PHONE, inviteCode: 'KV10001', nickname: '手机号注册' });
+    const { user } = reg.data;
+    expect(user).toMatchObject({ phone: PHONE, parentId: 10001, myInviteCode: '', nickname: '手机号注册' });
+    expect(user.inviteCode).toBe(`KV${user.id}`);
     expect(call('app/phoneLogin', { phone: PHONE, password: 'new-pass' }).code).toBe(200);
+    // The new user's own code invites the next one.
+    expect(call('app/checkParent', { superInvitecode: user.inviteCode }).data).toEqual({
+      headUrl: user.headportrait,
+      nickname: '手机号注册',
+    });
     // The code was spent.
     expect(
       call('app/bindPhone', { phone: PHONE, code, password: 'new-pass', superInvitecode: 'KV10001' }).code,
     ).toBe(500);
+  });
+
+  it.each([
+    ['KV10003', '省钱达人'],
+    ['sqdr888', '省钱达人'],
+    ['DEMO2026', '演示用户'],
+    ['10002', '新手小白'],
+    ['KIVORA', undefined],
+  ])('finds the inviter of code %s by its own or custom code or id', (superInvitecode, nickname) => {
+    expect(call('app/checkParent', { superInvitecode }).data?.nickname).toBe(nickname);
   });
 
   it.each([

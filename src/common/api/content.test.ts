@@ -29,8 +29,6 @@ beforeEach(() => {
   t = createTestShell({ registry, start: START });
   setShell(t);
   setActivePinia(createPinia());
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'error').mockImplementation(() => {});
   sent = [];
   replies = {};
   vi.mocked(privateRequestForm).mockImplementation((path, param = {}, success) => {

@@ -18,6 +18,7 @@ import {
   updateUserInfo,
 } from './session';
 import { ajax } from './request';
+import { settle } from '@/test-support/settle';
 
 const USER = { id: 10001, phone: '13800000000', level: 1, buy: 2, nickname: '演示用户' };
 const LEVELS = [
@@ -53,10 +54,6 @@ afterEach(() => {
 });
 
 const paths = () => t.requests.map((r) => routeOf(r.url));
-const settle = async () => {
-  await t.flush();
-  t.clock.advance(0);
-};
 
 describe('token', () => {
   it('keeps the token in memory and storage, and reads storage only when memory is empty', () => {

@@ -9,6 +9,7 @@ import { postForm, privateRequestForm } from '@/common/api/request';
 import * as nav from './navigation';
 import * as share from './share';
 import { fillCopyTemplate, gotoLink, TklLandingUrl, tklLongUrl } from './link';
+import { logCalls } from '@/test-support/logs';
 
 vi.mock('@/common/api/request', () => ({ postForm: vi.fn(), privateRequestForm: vi.fn() }));
 vi.mock('./navigation', () => ({
@@ -31,9 +32,6 @@ beforeEach(() => {
   t = createTestShell();
   setShell(t);
   setActivePinia(createPinia());
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
-  vi.spyOn(console, 'error').mockImplementation(() => {});
   vi.spyOn(Math, 'random').mockReturnValue(0.2);
   globalData.config = { test_user_ids: [13, 19], shortUrlArr: ['https://k.test/taoLink/taoLink.html?code='] };
   replies = {};
@@ -306,7 +304,7 @@ describe('TklLandingUrl', () => {
   it('writes no short-link key into its own log lines', async () => {
     replies['app/getShortUrl'] = { code: 200, data: 'https://s/1' };
     await TklLandingUrl('T1');
-    const lines = [console.log, console.warn, console.error].flatMap((f) => vi.mocked(f).mock.calls.flat());
+    const lines = logCalls().flat();
     expect(JSON.stringify(lines)).not.toContain(settings.shortLinkKey);
   });
 });

@@ -21,6 +21,8 @@ import {
   toMypage,
   toPage,
 } from './navigation';
+import { settle } from '@/test-support/settle';
+import { logCalls } from '@/test-support/logs';
 
 function registry(): Map<string, PageDef> {
   const defs: PageDef[] = [
@@ -41,16 +43,7 @@ beforeEach(() => {
   t = createTestShell({ registry: registry() });
   setShell(t);
   setActivePinia(createPinia());
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'error').mockImplementation(() => {});
 });
-
-/** Runs a call to its end and lets its toasts show. */
-async function settle(p: unknown) {
-  await p;
-  await t.flush();
-  t.clock.advance(0);
-}
 
 const ways = () => t.opened.map((o) => o.way);
 
@@ -64,7 +57,8 @@ describe('toPage fall-back', () => {
     ['an unknown page by switchTab', '/pages/nope/nope', 'switchTab', ['switchTab'], false],
   ] as const)('opens %s', async (_label, url, way, tried, opened) => {
     const result = toPage(url, way);
-    await settle(result);
+    await result;
+    await settle();
     expect(await result).toBe(opened);
     expect(ways()).toEqual(tried);
     expect(t.opened.every((o) => o.url === url)).toBe(true);
@@ -76,7 +70,8 @@ describe('toPage fall-back', () => {
       t.opened.push({ way, url });
       return Promise.reject({ errMsg: `${way}:fail busy` });
     });
-    await settle(toPage('/pages/product/product', 'redirectTo'));
+    await toPage('/pages/product/product', 'redirectTo');
+    await settle();
     expect(ways()).toEqual(['redirectTo', 'switchTab', 'navigateTo']);
     expect(t.toasts).toEqual(['暂未开放']);
   });
@@ -87,13 +82,15 @@ describe('toPage fall-back', () => {
       t.opened.push({ way, url });
       return Promise.reject({ errMsg: answers.shift() });
     };
-    await settle(toPage('/x', 'redirectTo'));
+    await toPage('/x', 'redirectTo');
+    await settle();
     expect(ways()).toEqual(['redirectTo', 'switchTab']);
     expect(t.toasts).toEqual(['暂未开放']);
   });
 
   it.each([[''], [undefined], [42]])('shows the default toast for address %o', async (url) => {
-    await settle(toPage(url));
+    await toPage(url);
+    await settle();
     expect(t.opened).toEqual([]);
     expect(t.toasts).toEqual(['暂未开放']);
   });
@@ -108,27 +105,32 @@ describe('page_options', () => {
       if (way === 'switchTab') storedAtSwitch = t.store.get('9_page_options');
       return open(url, way);
     };
-    await settle(toPage('/pages/index/index?x=1&y=2#top', 'switchTab'));
+    await toPage('/pages/index/index?x=1&y=2#top', 'switchTab');
+    await settle();
     expect(storedAtSwitch).toEqual({ x: '1', y: '2' });
     expect(t.opened).toEqual([{ way: 'switchTab', url: '/pages/index/index?x=1&y=2#top' }]);
   });
 
   it('stores the pairs on the fall-back to switchTab, values as they stand', async () => {
-    await settle(toPage('/pages/user/user?name=%E4%BD%A0&a_1=b'));
+    await toPage('/pages/user/user?name=%E4%BD%A0&a_1=b');
+    await settle();
     expect(ways()).toEqual(['navigateTo', 'switchTab']);
     expect(t.store.get('global_page_options')).toEqual({ name: '%E4%BD%A0', a_1: 'b' });
   });
 
   it('stores nothing without a query or for other ways', async () => {
-    await settle(toPage('/pages/index/index', 'switchTab'));
-    await settle(toPage('/pages/product/product?id=1'));
+    await toPage('/pages/index/index', 'switchTab');
+    await settle();
+    await toPage('/pages/product/product?id=1');
+    await settle();
     expect(t.store.size).toBe(0);
   });
 });
 
 describe('links out of the app', () => {
   it('opens JD by the exact deep link', async () => {
-    await settle(toLinkJD('https://item.jd.com/100.html?a=1&b=两'));
+    await toLinkJD('https://item.jd.com/100.html?a=1&b=两');
+    await settle();
     const params =
       '{"category":"jump","url":"https://item.jd.com/100.html?a=1&b=两","des":"m","sourceType":"babel","sourceValue":"babel-act"}';
     expect(t.openedUrls).toEqual(['openApp.jdMobile://virtual?params=' + encodeURI(params)]);
@@ -143,13 +145,15 @@ describe('links out of the app', () => {
     ['x https://a.b/c?u=d/e', 'x e'],
     ['goods.html?id=3', 'goods.html?id=3'],
   ])('opens Pinduoduo %s by the rest after the last "/"', async (link, rest) => {
-    await settle(toLinkPDD(link));
+    await toLinkPDD(link);
+    await settle();
     expect(t.openedUrls).toEqual(['pinduoduo://com.xunmeng.pinduoduo/' + rest]);
   });
 
   it('shows "跳转拼多多失败" when the Pinduoduo app cannot be opened', async () => {
     t.device.openURL = () => Promise.reject({ errMsg: 'openURL:fail' });
-    await settle(toLinkPDD('https://a.b/item?goods_id=1'));
+    await toLinkPDD('https://a.b/item?goods_id=1');
+    await settle();
     expect(t.toasts).toEqual(['跳转拼多多失败']);
   });
 
@@ -164,7 +168,8 @@ describe('links out of the app', () => {
     ['toLinkMeiTuan', () => toLinkMeiTuan(''), '跳转美团外卖失败'],
     ['toLinkMP', () => toLinkMP('id'), '跳转小程序失败'],
   ])('%s with an empty link toasts and opens nothing', async (_name, call, text) => {
-    await settle(call());
+    await call();
+    await settle();
     expect(t.toasts).toEqual([text]);
     expect(t.openedUrls).toEqual([]);
     expect(t.opened).toEqual([]);
@@ -181,7 +186,8 @@ describe('links out of the app', () => {
 describe('toLinkWeb', () => {
   it('passes & and # encoded, so the browser page gets the whole link as one url value', async () => {
     const link = 'https://a.b/p?x=1&y=2#frag';
-    await settle(toLinkWeb(link));
+    await toLinkWeb(link);
+    await settle();
     const url = '/pages/webview/webview?url=https%3A%2F%2Fa.b%2Fp%3Fx%3D1%26y%3D2%23frag';
     expect(t.opened).toEqual([{ way: 'navigateTo', url }]);
     const top = curPage()!;
@@ -197,18 +203,20 @@ describe('toMpOpen', () => {
   });
 
   it('logs and shows nothing when the provider is not a share service', async () => {
-    const log = vi.mocked(console.log);
-    await settle(toMpOpen('gh_1', '/p', 'alipay'));
+    await toMpOpen('gh_1', '/p', 'alipay');
+    await settle();
     expect(t.toasts).toEqual([]);
     expect(t.log.some((e) => e.kind === 'mini-program')).toBe(false);
-    expect(log.mock.calls.some((c) => c[0] === '没有权限跳转')).toBe(true);
+    expect(logCalls('log').some((c) => c[0] === '没有权限跳转')).toBe(true);
   });
 });
 
 describe('short moves', () => {
   it('opens the login page and the home tab', async () => {
-    await settle(toLogin(() => {}));
-    await settle(toHome());
+    await toLogin(() => {});
+    await settle();
+    await toHome();
+    await settle();
     expect(t.opened).toEqual([
       { way: 'navigateTo', url: '/pages/user/login' },
       { way: 'navigateTo', url: '/pages/index/index' },
@@ -226,15 +234,18 @@ describe('short moves', () => {
   });
 
   it('curPage gives the page at a depth with its route and options', async () => {
-    await settle(toPage('/pages/index/index', 'switchTab'));
-    await settle(toPage('/pages/product/product?type=1&id=2'));
+    await toPage('/pages/index/index', 'switchTab');
+    await settle();
+    await toPage('/pages/product/product?type=1&id=2');
+    await settle();
     expect(curPage()).toMatchObject({ route: 'pages/product/product', options: { type: '1', id: '2' } });
     expect(curPage(2)?.route).toBe('pages/index/index');
     expect(curPage(3)).toBeUndefined();
   });
 
   it('toMypage ends in the default toast (no such page)', async () => {
-    await settle(toMypage('info'));
+    await toMypage('info');
+    await settle();
     expect(t.opened[0]).toEqual({ way: 'navigateTo', url: '/pages/my/info' });
     expect(t.toasts).toEqual(['暂未开放']);
   });

@@ -11,6 +11,7 @@ import {
   type JPushPlugin,
   type PushNotification,
 } from './push';
+import { settle } from '@/test-support/settle';
 
 let t: TestShell;
 let jp: Record<keyof JPushPlugin, ReturnType<typeof vi.fn>>;
@@ -45,11 +46,6 @@ beforeEach(() => {
 });
 
 const signIn = (user: Record<string, unknown>) => useStore().updateUserInfo(user);
-const settle = async () => {
-  await t.flush();
-  t.clock.advance(0);
-  await t.flush();
-};
 
 describe('registration', () => {
   it('registers a user with id 7 and level 2 as alias "7" and tag "level2", listeners first', () => {

@@ -12,6 +12,7 @@ import {
   type JVerifyPlugin,
   type OneTapResult,
 } from './signin';
+import { settle } from '@/test-support/settle';
 
 let t: TestShell;
 
@@ -43,11 +44,6 @@ function setup(routes: Record<string, Route> = {}) {
   globalData.jAuthInitPhoneIsSuccess = true;
   globalData.systemInfo = {};
 }
-
-const settle = async () => {
-  await t.flush();
-  t.clock.advance(0);
-};
 
 beforeEach(() => setup());
 

@@ -13,6 +13,7 @@ import {
   toast,
   withLoading,
 } from './ui';
+import { settle } from '@/test-support/settle';
 
 let t: TestShell;
 
@@ -218,8 +219,6 @@ describe('getDeviceInfo', () => {
 });
 
 describe('withLoading', () => {
-  const settle = () => new Promise((r) => setTimeout(r, 0));
-
   it.each([
     ['resolves', () => Promise.resolve(1)],
     ['rejects', () => Promise.reject(new Error('no'))],

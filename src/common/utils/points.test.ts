@@ -4,6 +4,7 @@ import { useStore } from '@/store';
 import { fail, ok, routeOf, sent, setupApi, type Route } from '@/test-support/request';
 import { setToken } from '@/common/api/session';
 import { copyAddIntegral, getShortUrl, shareAddIntegral } from './points';
+import { settle } from '@/test-support/settle';
 
 const HOUR = 3_600_000;
 // The fake clock starts at 10:00 on 2026-12-26 in the pinned zone; 14 h later the day has changed.
@@ -20,16 +21,11 @@ function signIn() {
 }
 
 // Replies cached by the request layer answer an identical request within 1000 ms: step past it.
-async function settle() {
-  await t.flush();
-  t.clock.advance(1000);
-  await t.flush();
-}
 
 async function copies(n: number) {
   for (let i = 0; i < n; i++) {
     copyAddIntegral();
-    await settle();
+    await settle(1, 1000);
   }
 }
 
@@ -111,18 +107,18 @@ describe('shareAddIntegral', () => {
   it('asks at the first share of the day, credits once, and asks again the next day', async () => {
     signIn();
     shareAddIntegral();
-    await settle();
+    await settle(1, 1000);
     expect(scoreRequests().map((r) => sent(r).type)).toEqual(['share']);
     expect(t.toasts).toContain('分享积分已增加！');
     expect(t.store.get('10001_shareLinkGold')).toEqual({ time: '2026-12-26', count: 1, draw: true });
 
     shareAddIntegral();
-    await settle();
+    await settle(1, 1000);
     expect(scoreRequests()).toHaveLength(1);
 
     t.clock.advance(TO_NEXT_DAY);
     shareAddIntegral();
-    await settle();
+    await settle(1, 1000);
     expect(scoreRequests()).toHaveLength(2);
     expect(t.store.get('10001_shareLinkGold')).toEqual({ time: '2026-12-27', count: 1, draw: true });
   });
@@ -131,18 +127,18 @@ describe('shareAddIntegral', () => {
     signIn();
     scoreReply = fail(500, '失败');
     shareAddIntegral();
-    await settle();
+    await settle(1, 1000);
     expect(t.store.has('10001_shareLinkGold')).toBe(false);
     scoreReply = ok(null);
     shareAddIntegral();
-    await settle();
+    await settle(1, 1000);
     expect(scoreRequests()).toHaveLength(2);
     expect(t.store.get('10001_shareLinkGold')).toMatchObject({ draw: true });
   });
 
   it('does nothing for a visitor', async () => {
     shareAddIntegral();
-    await settle();
+    await settle(1, 1000);
     expect(scoreRequests()).toEqual([]);
     expect(t.store.size).toBe(0);
   });
@@ -157,7 +153,7 @@ describe('getShortUrl', () => {
   it('calls nobody for a user without an invite code, and sends nothing', async () => {
     useStore().updateUserInfo({ id: 10001, phone: '13800000000' });
     getShortUrl((u) => urls.push(u));
-    await settle();
+    await settle(1, 1000);
     expect(urls).toEqual([]);
     expect(t.requests).toEqual([]);
   });
@@ -174,7 +170,7 @@ describe('getShortUrl', () => {
     t = setupApi({ 'app/user/getShortUrl': answer });
     signIn();
     getShortUrl((u) => urls.push(u));
-    await settle();
+    await settle(1, 1000);
     expect(sent(t.requests[0])).toMatchObject({
       longUrl: 'http://kivora.test/api/outline/html/inviteCode.html?code=KV8Q2M',
     });

@@ -29,8 +29,6 @@ beforeEach(() => {
   t = createTestShell({ registry });
   setShell(t);
   setActivePinia(createPinia());
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'error').mockImplementation(() => {});
   for (const key of ['cheakAppVersionUpdateStatus', 'systemInfo']) delete globalData[key];
   sent = [];
   reply = undefined;

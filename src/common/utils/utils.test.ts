@@ -36,8 +36,6 @@ beforeEach(() => {
   t = createTestShell();
   setShell(t);
   setActivePinia(createPinia());
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'error').mockImplementation(() => {});
   globalData.config = { shortUrlArr: ['https://a/?code=', 'https://a/?code='], hidePddDataShow: 0 };
   setRanks([]);
 });

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { mount, type VueWrapper } from '@vue/test-utils';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { VueWrapper } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import { setShell } from '@/shell';
 import { createTestShell, type TestShell } from '@/shell/test';
@@ -10,6 +10,7 @@ import { useStore } from '@/store';
 import { byPath, fail, ok, ORIGIN, type Route } from '@/test-support/request';
 import { dayText, parseItem, shouldShow } from './activityPopup';
 import PosterPopup from './posterPopup.vue';
+import { mountComponent, settle } from '@/test-support/page';
 
 const MAY = { startTime: '2020-05-01 00:00:00', endTime: '2020-05-31 23:59:59' };
 const at = (text: string) => new Date(text.replace(/-/g, '/')).getTime();
@@ -60,7 +61,6 @@ describe('the home popup component', () => {
   const HOUR = 3600000;
   let t: TestShell;
   let routes: Record<string, Route>;
-  const mounted: VueWrapper[] = [];
 
   function shellAt(now: string) {
     t = createTestShell({ registry, respond: byPath(routes), start: at(now) });
@@ -71,11 +71,9 @@ describe('the home popup component', () => {
   }
 
   async function create() {
-    const w = mount(PosterPopup);
-    mounted.push(w);
+    const w = mountComponent(PosterPopup);
     // The duplicate window answers a repeat within 1000 ms from the first reply; let it pass.
-    for (let i = 0; i < 4; i++) await t.flush();
-    t.clock.advance(1500);
+    await settle(1, 1500);
     return w;
   }
   const shown = (w: VueWrapper) => w.find('[data-testid="activity-popup"]').exists();
@@ -85,9 +83,6 @@ describe('the home popup component', () => {
       'app/content/findByType': ok([{ id: 21, title: '首页弹窗广告' }]),
       'app/content/getById': ok({ id: 21, title: '首页弹窗广告', content: JSON.stringify(ITEM) }),
     };
-  });
-  afterEach(() => {
-    while (mounted.length) mounted.pop()!.unmount();
   });
 
   it('shows styled by its item; "今日不再提醒" hides it for the rest of the day in that scope only', async () => {

@@ -1,37 +1,27 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
-import { mount, type VueWrapper } from '@vue/test-utils';
-import { createPinia, setActivePinia, type Pinia } from 'pinia';
+import type { VueWrapper } from '@vue/test-utils';
+import { createPinia, setActivePinia } from 'pinia';
 import { setShell } from '@/shell';
 import { createTestShell, type TestShell } from '@/shell/test';
 import { registry } from '@/pages';
 import DOMPurify from 'dompurify';
 import CPopup from './c-popup.vue';
 import { popup, type MsgboxOptions } from './popup';
+import { mountComponent } from '@/test-support/page';
 
 let t: TestShell;
-let pinia: Pinia;
-const mounted: VueWrapper[] = [];
 
 beforeEach(async () => {
   t = createTestShell({ registry });
   setShell(t);
-  pinia = createPinia();
-  setActivePinia(pinia);
+  setActivePinia(createPinia());
   await t.pages.open('/pages/index/index', 'reLaunch');
   delete popup.msgbox;
-  vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
-afterEach(() => {
-  while (mounted.length) mounted.pop()!.unmount();
-});
-
-function host(components: Record<string, unknown> = {}) {
-  const w = mount(CPopup, { global: { plugins: [pinia], components: components as never } });
-  mounted.push(w);
-  return w;
-}
+const host = (components: Record<string, unknown> = {}) =>
+  mountComponent(CPopup, { components: components as never });
 
 async function open(options?: MsgboxOptions) {
   popup.msgbox!(options);
@@ -138,7 +128,6 @@ describe('message box', () => {
     expect(shown(first)).toBe(false);
     // The opener stays installed after its page's host is gone.
     second.unmount();
-    mounted.splice(mounted.indexOf(second), 1);
     expect(() => popup.msgbox!({ msg: 'x' })).not.toThrow();
   });
 });

@@ -1,36 +1,26 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { nextTick } from 'vue';
-import { mount, type VueWrapper } from '@vue/test-utils';
-import { createPinia, setActivePinia, type Pinia } from 'pinia';
+import type { VueWrapper } from '@vue/test-utils';
+import { createPinia, setActivePinia } from 'pinia';
 import { setShell } from '@/shell';
 import { createTestShell, type TestShell } from '@/shell/test';
 import { registry } from '@/pages';
 import { useStore } from '@/store';
 import { curPage } from '@/common/app/navigation';
 import GoodsPupop from './goodsPupop.vue';
+import { mountComponent } from '@/test-support/page';
 
 let t: TestShell;
-let pinia: Pinia;
-const mounted: VueWrapper[] = [];
 
 beforeEach(async () => {
   t = createTestShell({ registry });
   setShell(t);
-  pinia = createPinia();
-  setActivePinia(pinia);
+  setActivePinia(createPinia());
   await t.pages.open('/pages/index/index', 'reLaunch');
   t.clipboardText = '复制的淘宝链接';
 });
 
-afterEach(() => {
-  while (mounted.length) mounted.pop()!.unmount();
-});
-
-function popupOf(route: string) {
-  const w = mount(GoodsPupop, { props: { route }, global: { plugins: [pinia] } });
-  mounted.push(w);
-  return w;
-}
+const popupOf = (route: string) => mountComponent(GoodsPupop, { props: { route } });
 
 const shown = (w: VueWrapper) => {
   const el = w.find('.goods-popup');

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mount, type VueWrapper } from '@vue/test-utils';
+import type { VueWrapper } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import { setupApi } from '@/test-support/request';
 import type { TestShell } from '@/shell/test';
@@ -8,6 +8,7 @@ import { gotoLink } from '@/common/app/link';
 import plateList from './plateList.vue';
 import notice from './notice.vue';
 import type { PlateRecord } from './plate';
+import { mountComponent } from '@/test-support/page';
 
 vi.mock('@/common/app/link', () => ({ gotoLink: vi.fn() }));
 
@@ -20,20 +21,12 @@ const item = (title: string, extra: Record<string, unknown> = {}) => ({
 });
 
 let t: TestShell;
-let wrappers: VueWrapper[] = [];
-const draw = (list: unknown[]) => {
-  const w = mount(plateList, { props: { list: list as PlateRecord[] }, attachTo: document.body });
-  wrappers.push(w);
-  return w;
-};
+const draw = (list: unknown[]) =>
+  mountComponent(plateList, { props: { list: list as PlateRecord[] }, attachTo: document.body });
 
 beforeEach(() => {
   t = setupApi();
   vi.mocked(gotoLink).mockClear();
-});
-afterEach(() => {
-  wrappers.forEach((w) => w.unmount());
-  wrappers = [];
 });
 
 describe('the plate list', () => {
@@ -132,11 +125,10 @@ describe('the ticker', () => {
   async function ticker(route: string) {
     await t.pages.open('/' + route, route === 'pages/index/index' ? 'switchTab' : 'navigateTo');
     Object.defineProperty(HTMLElement.prototype, 'clientWidth', { configurable: true, get: () => 300 });
-    const w = mount(notice, {
+    const w = mountComponent(notice, {
       props: { list: [item(long), item('短标题'), item('隐藏', { ishide: true })] },
       attachTo: document.body,
     });
-    wrappers.push(w);
     await nextTick();
     await nextTick();
     return w;
@@ -186,7 +178,6 @@ describe('the ticker', () => {
     const w = await ticker('pages/index/index');
     const before = t.clock.pending();
     w.unmount();
-    wrappers = wrappers.filter((x) => x !== w);
     expect(t.clock.pending()).toBeLessThan(before);
     t.clock.advance(20000);
   });

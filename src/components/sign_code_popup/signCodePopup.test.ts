@@ -1,34 +1,24 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { nextTick } from 'vue';
-import { mount, type VueWrapper } from '@vue/test-utils';
-import { createPinia, setActivePinia, type Pinia } from 'pinia';
+import type { VueWrapper } from '@vue/test-utils';
+import { createPinia, setActivePinia } from 'pinia';
 import { setShell } from '@/shell';
 import { createTestShell, type TestShell } from '@/shell/test';
 import { registry } from '@/pages';
 import { useStore } from '@/store';
 import SignCodePopup, { RED_PACKET_TYPE } from './signCodePopup.vue';
+import { mountComponent } from '@/test-support/page';
 
 let t: TestShell;
-let pinia: Pinia;
-const mounted: VueWrapper[] = [];
 
 beforeEach(async () => {
   t = createTestShell({ registry });
   setShell(t);
-  pinia = createPinia();
-  setActivePinia(pinia);
+  setActivePinia(createPinia());
   await t.pages.open('/pages/index/index', 'reLaunch');
 });
 
-afterEach(() => {
-  while (mounted.length) mounted.pop()!.unmount();
-});
-
-function popupOf(route: string) {
-  const w = mount(SignCodePopup, { props: { route }, global: { plugins: [pinia] } });
-  mounted.push(w);
-  return w;
-}
+const popupOf = (route: string) => mountComponent(SignCodePopup, { props: { route } });
 
 const shown = (w: VueWrapper) => {
   const el = w.find('.sign-code');
@@ -167,7 +157,6 @@ describe('app-code popup', () => {
     const w = popupOf('pages/index/index');
     await commit(packet());
     w.unmount();
-    mounted.pop();
     expect(t.clock.pending()).toBe(0);
   });
 });

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { mount } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import { setShell } from '@/shell';
 import { createTestShell, type TestShell } from '@/shell/test';
 import { useStore } from '@/store';
 import { searchRichTextId } from '@/common/utils/update';
 import UserAgree from './userAgree.vue';
+import { mountComponent } from '@/test-support/page';
 
 vi.mock('@/common/utils/update', () => ({ searchRichTextId: vi.fn(() => new Promise(() => {})) }));
 
@@ -20,7 +20,7 @@ beforeEach(() => {
 
 function mountIt() {
   const store = useStore();
-  const wrapper = mount(UserAgree, { global: { config: { globalProperties: { $store: store } as never } } });
+  const wrapper = mountComponent(UserAgree);
   return { wrapper, store };
 }
 

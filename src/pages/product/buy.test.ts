@@ -22,6 +22,7 @@ import {
   toExchange,
   type BuyPage,
 } from './buy';
+import { settle } from '@/test-support/settle';
 
 const PAGES: PageDef[] = [
   { path: 'pages/index/index', title: '首页', tab: true },
@@ -77,14 +78,6 @@ function page(app_type: string, over: Partial<ProductRecord> = {}, activityId = 
     share_data: '',
     exchangeCode: '',
   };
-}
-
-/** Runs what the replies started and lets the toasts show. */
-async function settle() {
-  for (let i = 0; i < 3; i++) {
-    await t.flush();
-    t.clock.advance(0);
-  }
 }
 
 const paths = () => t.requests.map((r) => routeOf(r.url));

@@ -1,10 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { flushPromises, mount } from '@vue/test-utils';
 import type { TestShell } from '@/shell/test';
 import { callPageHook } from '@/shell/page-hooks';
 import { globalData } from '@/app-data';
-import { useStore } from '@/store';
 import { captureLogs, ok, reply, routeOf, sent, setupApi, type Route } from '@/test-support/request';
+import { mountPage, settle } from '@/test-support/page';
 import ConvertLink, { decodeAddress, lastPassword, recogniseLink } from './convertLink.vue';
 
 const PWD = '￥Ab3dE5gH7jK￥';
@@ -74,21 +73,7 @@ function setup(convert: Route = reply({ retCode: 200, data: null })) {
   globalData.systemInfo = { isVerifyVersion: false };
 }
 
-const settle = async () => {
-  await flushPromises();
-  t.clock.advance(0);
-  await flushPromises();
-};
-
-async function open() {
-  const w = mount(ConvertLink, {
-    global: { mocks: { $store: useStore() }, stubs: { 'c-popup': true, 'qel-footer': true, activity: true } },
-  });
-  callPageHook(w.vm, 'onLoad', {});
-  callPageHook(w.vm, 'onShow');
-  await settle();
-  return w;
-}
+const open = () => mountPage(ConvertLink, { show: true, stubs: { 'qel-footer': true, activity: true } });
 type Page = Awaited<ReturnType<typeof open>>;
 
 const status = (w: Page) => w.find('[data-testid="convert-status"]').text();

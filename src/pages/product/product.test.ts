@@ -1,6 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { nextTick } from 'vue';
-import { mount, type VueWrapper } from '@vue/test-utils';
+import { describe, expect, it } from 'vitest';
 import { createPinia, setActivePinia, type Pinia } from 'pinia';
 import { setShell } from '@/shell';
 import { createTestShell, type TestShell } from '@/shell/test';
@@ -10,13 +8,13 @@ import { useStore } from '@/store';
 import { requestIng } from '@/common/api/request';
 import { setToken } from '@/common/api/session';
 import { callPageHook } from '@/shell/page-hooks';
+import { mountPage, settle } from '@/test-support/page';
 import { byPath, captureLogs, fail, ok, ORIGIN, routeOf, sent, type Route } from '@/test-support/request';
 import { rawJdDetail, rawTbDetail } from '@/test-support/goods';
 import Product from './product.vue';
 
 let t: TestShell;
 let pinia: Pinia;
-const mounted: VueWrapper[] = [];
 
 async function setup(routes: Record<string, Route>, { signedIn = false } = {}) {
   captureLogs();
@@ -32,34 +30,9 @@ async function setup(routes: Record<string, Route>, { signedIn = false } = {}) {
   await t.pages.open('/pages/product/product', 'navigateTo');
 }
 
-afterEach(() => {
-  while (mounted.length) mounted.pop()!.unmount();
-});
-
-async function settle() {
-  for (let i = 0; i < 3; i++) {
-    await t.flush();
-    t.clock.advance(0);
-    await nextTick();
-  }
-}
-
 /** Mounts the page and loads it with the options; `init` runs as the page hook would for a user. */
-async function open(options: Record<string, string>) {
-  const store = useStore();
-  const w = mount(Product, {
-    global: {
-      plugins: [pinia],
-      mocks: { $store: store },
-      stubs: { 'c-popup': true, ProductList: true },
-    },
-  });
-  mounted.push(w);
-  callPageHook(w.vm, 'onLoad', options);
-  if (store.userInfo.id) (w.vm as unknown as { init(): void }).init();
-  await settle();
-  return w;
-}
+const open = (options: Record<string, string>) =>
+  mountPage(Product, { load: options, init: !!useStore().userInfo.id, stubs: { ProductList: true } });
 
 const paths = () => t.requests.map((r) => routeOf(r.url));
 

@@ -1,10 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { flushPromises, mount } from '@vue/test-utils';
 import type { TestShell } from '@/shell/test';
-import { callPageHook } from '@/shell/page-hooks';
 import { globalData } from '@/app-data';
-import { useStore } from '@/store';
 import { createDefaultConfig } from '@/static/config';
+import { mountPage, settle } from '@/test-support/page';
 import { captureLogs, fail, ok, setupApi, type Route } from '@/test-support/request';
 import ProductType from './productType.vue';
 
@@ -27,21 +25,8 @@ function setup(tree: Route = ok(JSON.stringify({ data: TREE }))) {
   globalData.systemInfo = {};
 }
 
-const settle = async () => {
-  await flushPromises();
-  t.clock.advance(0);
-  await flushPromises();
-};
-
-async function open() {
-  const w = mount(ProductType, {
-    attachTo: document.body,
-    global: { mocks: { $store: useStore() }, stubs: { 'c-popup': true, 'qel-footer': true, without: true } },
-  });
-  callPageHook(w.vm, 'onLoad', {});
-  await settle();
-  return w;
-}
+const open = () =>
+  mountPage(ProductType, { attachTo: document.body, stubs: { 'qel-footer': true, without: true } });
 type Page = Awaited<ReturnType<typeof open>>;
 const texts = (w: Page, sel: string) => w.findAll(sel).map((x) => x.text());
 
@@ -55,7 +40,6 @@ describe('the categories tab', () => {
     await w.findAll('.pt__top')[2].trigger('click');
     expect(texts(w, '.pt__name')).toEqual(['精华液', '洗面奶', '面膜']);
     expect(w.findAll('.pt__top')[2].attributes('aria-selected')).toBe('true');
-    w.unmount();
   });
 
   it('a sub-category picture opens its goods with the shown siblings as one option value', async () => {
@@ -68,7 +52,6 @@ describe('the categories tab', () => {
     const arr = url.slice(url.indexOf('&arr=') + 5);
     expect(arr).not.toMatch(/[&=#]/);
     expect(JSON.parse(decodeURIComponent(arr))).toEqual(TREE[2].subcategories);
-    w.unmount();
   });
 
   it.each([
@@ -79,7 +62,6 @@ describe('the categories tab', () => {
     setup(route);
     const w = await open();
     expect([w.findAll('.pt__top').length, w.findAll('.pt__name').length]).toEqual([0, 0]);
-    w.unmount();
   });
 
   it('searches Taobao with the word whole and records it in the history the search page shows', async () => {
@@ -95,6 +77,5 @@ describe('the categories tab', () => {
       '/pages/product/list?type=tb&search=%E8%80%B3%E6%9C%BA%20%231',
     ]);
     expect(t.store.get('global_history_keys')).toEqual(['耳机 #1', '面膜', '耳机']);
-    w.unmount();
   });
 });

@@ -1,12 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount } from '@vue/test-utils';
 import type { TestShell } from '@/shell/test';
-import { callPageHook } from '@/shell/page-hooks';
 import { globalData } from '@/app-data';
 import { useStore } from '@/store';
 import { loadUserInfoCallback } from '@/common/api';
 import { JVERIFY } from '@/common/app/signin';
 import { captureLogs, fail, ok, routeOf, sent, setupApi, type Route } from '@/test-support/request';
+import { mountPage, settle, type PageWrapper } from '@/test-support/page';
 import Login from './login.vue';
 
 const USER = { id: 10001, phone: '13800000000', level: 1 };
@@ -50,29 +49,15 @@ function oneTap(result: Record<string, unknown> = { code: 6000, content: 'jv-tok
   });
 }
 
-function mountPage() {
-  return mount(Login, { global: { mocks: { $store: useStore() }, stubs: { 'c-popup': true } } });
-}
+type Page = PageWrapper;
 
-type Page = ReturnType<typeof mountPage>;
-
-async function open(options: Record<string, string> = {}): Promise<Page> {
-  const w = mountPage();
-  callPageHook(w.vm, 'onLoad', options);
-  await flushPromises();
-  return w;
-}
+const open = (options: Record<string, string> = {}) => mountPage(Login, { load: options });
 
 /** The pages that did open (failed attempts of the navigation fall-back left out). */
 const shown = () => t.log.filter((e) => e.kind === 'page').map((e) => e.detail);
 const HOME_SHOWN = 'switchTab /pages/index/index';
 const REGISTER_SHOWN = 'navigateTo /pages/user/register?type=back';
 
-const settle = async () => {
-  await flushPromises();
-  t.clock.advance(0);
-  await flushPromises();
-};
 const paths = () => t.requests.map((r) => routeOf(r.url));
 const buttons = (w: Page) =>
   w

@@ -1,10 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { flushPromises, mount } from '@vue/test-utils';
 import type { TestShell } from '@/shell/test';
-import { callPageHook } from '@/shell/page-hooks';
 import { globalData } from '@/app-data';
 import { useStore } from '@/store';
 import { captureLogs, fail, ok, routeOf, sent, setupApi, type Route } from '@/test-support/request';
+import { mountPage, settle } from '@/test-support/page';
 import Register from './register.vue';
 
 const PHONE = '13700000001';
@@ -28,20 +27,10 @@ function setup(routes: Record<string, Route> = {}) {
   delete globalData.invite_code;
 }
 
-async function open(options: Record<string, string> = {}) {
-  const w = mount(Register, { global: { mocks: { $store: useStore() }, stubs: { 'c-popup': true } } });
-  callPageHook(w.vm, 'onLoad', options);
-  await flushPromises();
-  return w;
-}
+const open = (options: Record<string, string> = {}) => mountPage(Register, { load: options });
 
 type Page = Awaited<ReturnType<typeof open>>;
 
-const settle = async () => {
-  await flushPromises();
-  t.clock.advance(0);
-  await flushPromises();
-};
 const paths = () => t.requests.map((r) => routeOf(r.url));
 const shown = () => t.log.filter((e) => e.kind === 'page').map((e) => e.detail);
 const field = (w: Page, placeholder: string) => w.find(`input[placeholder="${placeholder}"]`);
@@ -116,8 +105,7 @@ describe('the SMS code', () => {
     expect(sent(t.requests[0])).toMatchObject({ phone: PHONE });
     expect(codeButton(w).text()).toBe('获取验证码');
     const after = async (ms: number) => {
-      t.clock.advance(ms);
-      await flushPromises();
+      await settle(1, ms);
       return codeButton(w);
     };
     expect((await after(1000)).text()).toBe('59秒后获取');
@@ -138,8 +126,7 @@ describe('the SMS code', () => {
     await fill(w, { phone: PHONE });
     await codeButton(w).trigger('click');
     await settle();
-    t.clock.advance(1000);
-    await flushPromises();
+    await settle(1, 1000);
     expect(t.toasts).toEqual(['验证码发送过于频繁，请稍后再试']);
     expect(codeButton(w).text()).toBe('获取验证码');
   });

@@ -1,4 +1,4 @@
-// Types of catalog.mjs for TypeScript callers (tests).
+// Types of search.mjs for TypeScript callers (tests).
 import type { Category, Goods } from './catalogue.mjs';
 
 type Params = Record<string, unknown>;

@@ -11,7 +11,7 @@ import {
   subcategoriesOf,
   subcategoryIcon,
   suggestions,
-} from '../../data/catalog.mjs';
+} from '../../data/search.mjs';
 import { ok, raw } from '../../lib/reply.mjs';
 
 export const pub = {
