@@ -172,6 +172,8 @@ describe('sign-in', () => {
     // Whatever the first page decided, the user starts from the home tab.
     await page.evaluate(() => (window as any).__kivora.app.toHome());
     await expect.poll(() => hash(phone)).toBe('#/pages/index/index');
+    // A first start: the agreement popup covers the tab bar until it is answered.
+    await page.locator('.agree').getByRole('button', { name: '同意', exact: true }).click();
     await page.click('[data-tab="pages/user/user"]');
     await expect.poll(() => hash(phone), { timeout: 10_000 }).toBe('#/pages/user/login');
     await expect(page.locator(LOGIN).isVisible()).resolves.toBe(true);

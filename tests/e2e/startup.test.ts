@@ -113,4 +113,56 @@ describe('start-up', () => {
     await screenshot(p.page, 'startup-stale-token');
     expect(p.errors.map((e) => e.message)).toEqual([]);
   });
+
+  describe('on a shared address', () => {
+    const stack = (p: Phone) =>
+      p.page.evaluate(() =>
+        (window as unknown as Win).__kivora.shell.pages
+          .stack()
+          .map((e: { route: string; options: object }) => [e.route, e.options]),
+      );
+    const inviteCode = (p: Phone) =>
+      p.page.evaluate(() => (window as unknown as Win).__kivora.globalData.invite_code);
+
+    it('starts on the home tab with the link’s options; the register page opened from login takes its inviter', async () => {
+      phone = await openPhone({ storage: { global_firstJoinAppAgreeRules: 1 } });
+      const p = phone;
+      await gotoApp(p.page, 'pages/index/index?invite=KV10003');
+      await expect.poll(() => stack(p)).toEqual([['pages/index/index', { invite: 'KV10003' }]]);
+      expect(await inviteCode(p)).toBe('KV10003');
+      const open = (url: string) =>
+        p.page.evaluate((u) => (window as unknown as Win).__kivora.app.toPage(u), url);
+      await open('/pages/user/login');
+      await expect.poll(() => topRoute(p)).toBe('pages/user/login');
+      await open('/pages/user/register?type=back');
+      await expect.poll(() => topRoute(p)).toBe('pages/user/register');
+      const field = p.page.locator(
+        '.kv-page[data-route="pages/user/register"] input[placeholder="请输入邀请码"]',
+      );
+      await expect.poll(() => field.inputValue()).toBe('KV10003');
+      await screenshot(p.page, 'startup-shared-invite-register');
+      expect(p.errors.map((e) => e.message)).toEqual([]);
+    });
+
+    it('starts on a deep link as the first page loaded, the home tab put beneath it', async () => {
+      phone = await openPhone({ storage: { global_firstJoinAppAgreeRules: 1 } });
+      const p = phone;
+      await gotoApp(p.page, 'pages/product/list?keyword=abc&invite=KV10002');
+      await expect
+        .poll(() => stack(p))
+        .toEqual([
+          ['pages/index/index', {}],
+          ['pages/product/list', { keyword: 'abc', invite: 'KV10002' }],
+        ]);
+      // The linked page's load was the process's first: its inviter is the one remembered.
+      expect(await inviteCode(p)).toBe('KV10002');
+      expect(await topRoute(p)).toBe('pages/product/list');
+      expect(await p.page.evaluate(() => location.hash)).toBe(
+        '#/pages/product/list?keyword=abc&invite=KV10002',
+      );
+      await p.page.locator('.kv-page[data-route="pages/product/list"] .kv-nav__back').click();
+      await expect.poll(() => topRoute(p)).toBe('pages/index/index');
+      expect(p.errors.map((e) => e.message)).toEqual([]);
+    });
+  });
 });
