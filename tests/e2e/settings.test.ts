@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { gotoApp, openPhone, sandboxUrl, screenshot, settled, type Phone } from './helpers';
+import { apiPost, gotoApp, openPhone, screenshot, settled, smsCode, type Phone } from './helpers';
 
 // Users of this file only: a phone change, a password reset and a sign-out.
 const CHANGER = { phone: '13860000061', password: 'kivora061' };
@@ -14,34 +14,11 @@ const LOGIN = top('pages/user/login');
 
 const hash = (phone: Phone) => phone.page.evaluate(() => location.hash);
 
-/** A form post to the API host from outside the app. */
-async function api(
-  path: string,
-  params: Record<string, string>,
-): Promise<{ code: number; msg?: string; data?: any }> {
-  const res = await fetch(new URL('/api/' + path, sandboxUrl()), {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(params),
-  });
-  return res.json();
-}
-
 /** A phone whose app starts signed in as the user (a session opened through the API host). */
 async function signedInPhone(user: { phone: string; password: string }): Promise<Phone> {
-  const reply = await api('app/phoneLogin', user);
+  const reply = await apiPost('app/phoneLogin', user);
   expect(reply.code, reply.msg).toBe(200);
   return openPhone({ storage: { global_sessionToken: reply.data.token } });
-}
-
-/** The code of the last SMS the phone's inbox (the device panel) received for a number. */
-async function smsCode(phone: Phone, number: string): Promise<string> {
-  const { page } = phone;
-  await page.click('[data-testid="device-panel-toggle"]');
-  const sms = page.locator('[data-testid="device-effects"] [data-kind="sms"]', { hasText: number }).first();
-  const text = await sms.innerText({ timeout: 5000 });
-  await page.getByRole('button', { name: '关闭设备面板' }).click();
-  return /验证码是(\d+)/.exec(text)?.[1] ?? '';
 }
 
 /** Asks for a code on the page and types what arrived. */
@@ -84,8 +61,8 @@ describe('account settings', () => {
 
     await page.locator(SETTINGS).waitFor();
     await expect.poll(() => rowValue(phone, 'phone')).toBe(number);
-    expect((await api('app/phoneLogin', { phone: number, password: CHANGER.password })).code).toBe(200);
-    expect((await api('app/phoneLogin', CHANGER)).code).toBe(500);
+    expect((await apiPost('app/phoneLogin', { phone: number, password: CHANGER.password })).code).toBe(200);
+    expect((await apiPost('app/phoneLogin', CHANGER)).code).toBe(500);
     expect(phone.errors).toEqual([]);
   });
 });
@@ -116,7 +93,7 @@ describe('login password', () => {
     await page.locator(`${LOGIN} input[placeholder="密码"]`).fill('renewed-062');
     await page.locator(LOGIN).getByRole('button', { name: '登陆' }).click();
     await expect.poll(() => hash(phone), { timeout: 10_000 }).toBe('#/pages/index/index');
-    expect((await api('app/phoneLogin', FORGETFUL)).code).toBe(500);
+    expect((await apiPost('app/phoneLogin', FORGETFUL)).code).toBe(500);
     expect(phone.errors).toEqual([]);
   });
 });
