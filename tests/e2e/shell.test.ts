@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { gotoApp, openPhone, screenshot, type Phone } from './helpers';
+import { userFor } from './helpers';
 
 const TABS = [
   ['pages/index/index', '首页'],
@@ -21,7 +22,7 @@ describe('the phone shell', () => {
   let phone: Phone;
   beforeAll(async () => {
     // Signed in, so pages that wait for a user do not send the run to the login page.
-    phone = await openPhone({ storage: { global_sessionToken: 'demo-token-10001' } });
+    phone = await openPhone({ storage: { global_sessionToken: userFor('shell').token } });
   });
   afterAll(async () => {
     await phone?.close();
@@ -90,15 +91,15 @@ describe('the phone shell', () => {
   it('clears the app storage without touching the device id', async () => {
     const { page } = phone;
     await gotoApp(page);
-    const { before, after, keys } = await page.evaluate(async () => {
+    const { before, after, keys } = await page.evaluate(async (token) => {
       const shell = (window as any).__kivora.shell;
       const before = shell.device.systemInfo().uuid;
       await shell.storage.clear();
       const state = { before, after: shell.device.systemInfo().uuid, keys: shell.storage.keys() };
       // The tests after this one expect the signed-in user.
-      await shell.storage.set('global_sessionToken', 'demo-token-10001');
+      await shell.storage.set('global_sessionToken', token);
       return state;
-    });
+    }, userFor('shell').token);
     expect(after).toBe(before);
     expect(keys).toEqual([]);
   });
