@@ -188,6 +188,26 @@ export async function sandboxReset(): Promise<void> {
   await postSandbox('/__sandbox/reset', {});
 }
 
+/** Puts a text on the device's clipboard (the device panel) and sends the app to the background and back. */
+export async function copyElsewhereAndReturn(page: Page, text: string): Promise<void> {
+  await page.click('[data-testid="device-panel-toggle"]');
+  await page.fill('[data-testid="device-clipboard"]', text);
+  await page.click('[data-testid="device-background"]');
+  await page.locator('[data-testid="app-background"]').waitFor({ state: 'visible' });
+  await page.click('[data-testid="device-foreground"]');
+  await page.click('[aria-label="关闭设备面板"]');
+}
+
+/** The addresses the app handed to other apps, as the device panel lists them (oldest first). */
+export async function openedInPanel(page: Page): Promise<string[]> {
+  await page.click('[data-testid="device-panel-toggle"]');
+  const texts = await page
+    .locator('[data-testid="device-effects"] li[data-kind="open-url"] .kv-panel__detail')
+    .allInnerTexts();
+  await page.click('[aria-label="关闭设备面板"]');
+  return texts;
+}
+
 // Requests a page has in flight, counted from the moment it is watched (openPhone watches at once).
 interface Traffic {
   pending: Set<Request>;

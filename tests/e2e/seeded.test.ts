@@ -3,33 +3,23 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { buildCatalogue, type Goods } from '../../sandbox/data/catalogue.mjs';
-import { gotoApp, openPhone, sandboxUrl, screenshot, settled, userFor, type Phone } from './helpers';
+import {
+  copyElsewhereAndReturn,
+  gotoApp,
+  openedInPanel,
+  openPhone,
+  sandboxUrl,
+  screenshot,
+  settled,
+  userFor,
+  type Phone,
+} from './helpers';
 
 const user = userFor('seeded');
 const DETAIL = 'pages/product/product';
 
 const topPage = (page: Page) => page.locator('.kv-page:not(.kv-page--hidden)');
 const topRoute = (page: Page) => topPage(page).getAttribute('data-route');
-
-/** Puts a text on the device's clipboard and sends the app to the background and back. */
-async function copyElsewhereAndReturn(page: Page, text: string) {
-  await page.click('[data-testid="device-panel-toggle"]');
-  await page.fill('[data-testid="device-clipboard"]', text);
-  await page.click('[data-testid="device-background"]');
-  await expect(page.locator('[data-testid="app-background"]').isVisible()).resolves.toBe(true);
-  await page.click('[data-testid="device-foreground"]');
-  await page.click('[aria-label="关闭设备面板"]');
-}
-
-/** The addresses handed to other apps, as the device panel lists them. */
-async function openedInPanel(page: Page): Promise<string[]> {
-  await page.click('[data-testid="device-panel-toggle"]');
-  const texts = await page
-    .locator('[data-testid="device-effects"] li[data-kind="open-url"] .kv-panel__detail')
-    .allInnerTexts();
-  await page.click('[aria-label="关闭设备面板"]');
-  return texts;
-}
 
 /** The day in China, "yyyy-MM-dd". */
 const chinaToday = () => new Date(Date.now() + 8 * 3_600_000).toISOString().slice(0, 10);
