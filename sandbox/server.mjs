@@ -56,6 +56,10 @@ const merged = mergeFeatures(
 for (const name of Object.keys(HOSTS)) HOSTS[name].routes = merged.routes[name];
 const FEATURE_HOOKS = merged.hooks;
 const contentOf = merged.content;
+// `prefixed`: a feature's handlers for every path under a prefix (a short link's hash, say).
+for (const { module } of features)
+  for (const name of Object.keys(HOSTS))
+    HOSTS[name].prefixed = { ...HOSTS[name].prefixed, ...module.prefixed?.[name] };
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 
@@ -172,7 +176,8 @@ function createApp({ distDir, quiet }) {
       origin: `http://${req.headers.host}`,
       content: () => contentOf(`http://${req.headers.host}`),
     };
-    const handler = Object.hasOwn(routes, sub) ? routes[sub] : null;
+    const prefix = Object.keys(HOSTS[name].prefixed ?? {}).find((p) => sub.startsWith(p));
+    const handler = Object.hasOwn(routes, sub) ? routes[sub] : prefix ? HOSTS[name].prefixed[prefix] : null;
     const reply = handler ? await handler(ctx) : fallback ? await fallback(ctx) : null;
     if (!handler && reply == null) {
       entry.status = 404;

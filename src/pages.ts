@@ -60,7 +60,7 @@ export const pages: PageDef[] = [
   }),
   page('pages/webview/webview', '正在跳转...', {
     titleButtons: [
-      { kind: 'icon', label: '更多', text: '', fontSrc: '/static/yticon.ttf', fontSize: 24 },
+      { kind: 'none', label: '', text: '', fontSrc: '/static/yticon.ttf', fontSize: 24 },
       { kind: 'close', label: '关闭', fontSize: 24, float: 'left' },
     ],
   }),

@@ -247,9 +247,18 @@ export function shipsFreeToRemote(g) {
   return hashText(`remote:${g.id}`) % 5 < 3;
 }
 
-/** `tvk-tb/findFreeShipping`: free-shipping Taobao goods of a category, ten a page. */
+const FREE_SORT = {
+  0: ['default'],
+  1: ['sales', 'desc'],
+  4: ['endPrice', 'asc'],
+  3: ['endPrice', 'desc'],
+  5: ['commissionRate', 'desc'],
+};
+
+/** `tvk-tb/findFreeShipping`: free-shipping Taobao goods of a category in the order of `sort`, ten a page. */
 export function freeShippingFeed(goods, params, origin) {
-  const list = inCategory(goods, 'tb', params.cid).filter(shipsFreeToRemote);
+  const [by, order] = FREE_SORT[num(params.sort, 0)] ?? FREE_SORT[0];
+  const list = sortGoods(inCategory(goods, 'tb', params.cid).filter(shipsFreeToRemote), by, order);
   const page = pageNo(params.minId);
   const total = Math.ceil(list.length / FREE_PAGE);
   return { products: raws('tb', slice(list, page, FREE_PAGE), origin), minId: page < total ? page + 1 : 0 };

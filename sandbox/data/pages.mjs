@@ -74,7 +74,7 @@ export function freeOrders(db, origin, userId, now) {
   return pool.map((g, i) => {
     const [flag, status] = STATES[i % STATES.length];
     const settled = flag === 'finish' ? 1 : 0;
-    const settleAt = new Date(now + (settled ? -i : 10 - i) * DAY);
+    const settleAt = now + (settled ? -i : 10 - i) * DAY;
     return {
       id: 9000 + i,
       userId,
@@ -86,16 +86,17 @@ export function freeOrders(db, origin, userId, now) {
         title: g.title,
         earn: g.endPrice.toFixed(2),
         totalPay: g.endPrice.toFixed(2),
-        settleTime: flag === 'invalid' ? '' : localText(settleAt),
+        settleTime: flag === 'invalid' ? '' : chinaText(settleAt),
         settled,
       },
     };
   });
 }
 
-const pad2 = (n) => String(n).padStart(2, '0');
-function localText(d) {
-  return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())} ${pad2(d.getHours())}:${pad2(d.getMinutes())}:00`;
+// The maker's servers write China time, whatever zone this one runs in.
+const CHINA = 8 * HOUR;
+function chinaText(ms) {
+  return new Date(ms + CHINA).toISOString().slice(0, 16).replace('T', ' ') + ':00';
 }
 
 const LONG_AGO = '2020-01-01 00:00:00';
@@ -204,13 +205,13 @@ export function pageContentRecords(origin) {
   ];
 }
 
-const escapeHtml = (s) =>
+export const escapeHtml = (s) =>
   String(s).replace(
     /[&<>"']/g,
     (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c],
   );
 
-function webPage(title, body, script = '') {
+export function webPage(title, body, script = '') {
   return `<!doctype html>
 <html lang="zh-CN">
 <head>

@@ -8,6 +8,7 @@ export const SMS_TTL_MS = 5 * 60_000;
 export const SMS_RESEND_MS = 60_000;
 export const SMS_MAX_TRIES = 5;
 export const ONE_TAP_TTL_MS = 10 * 60_000;
+export const WX_CODE_TTL_MS = 10 * 60_000;
 export const LOGIN_MAX_FAILURES = 5;
 export const LOGIN_LOCK_MS = 10 * 60_000;
 
@@ -42,6 +43,8 @@ export function signinState(db) {
       social: new Map(SEED_SOCIAL.map((a) => [a.unionid, { ...a }])),
       // phone -> {count, since}
       failures: new Map(),
+      // WeChat authorisation codes a binding has spent
+      wxCodes: new Set(),
     };
     states.set(db, s);
   }
@@ -138,6 +141,29 @@ export function provePhone(db, params, now, { consume = false } = {}) {
   return '请输入短信验证码';
 }
 
+/**
+ * Null when `wxToken` (the code the stand-in WeChat hands the app at sign-in) is unspent, fresh and
+ * names the union id being bound, else the message. Its codes are "wx1." and base64url JSON
+ * {unionid, openId, nonce, at}; `consume` spends it, so a code serves one binding.
+ */
+export function checkWechatCode(db, params, now, { consume = false } = {}) {
+  const bad = '微信授权已失效，请重新登录';
+  const code = String(params.wxToken ?? '');
+  const m = /^wx1\.([A-Za-z0-9_-]+)$/.exec(code);
+  const s = signinState(db);
+  if (!m || s.wxCodes.has(code)) return bad;
+  let claim;
+  try {
+    claim = JSON.parse(Buffer.from(m[1], 'base64url').toString('utf8'));
+  } catch {
+    return bad;
+  }
+  if (!claim?.unionid || claim.unionid !== String(params.unionid ?? '')) return bad;
+  if (!(now - Number(claim.at) <= WX_CODE_TTL_MS)) return bad;
+  if (consume) s.wxCodes.add(code);
+  return null;
+}
+
 /** The user an inviter code names (the own or the custom invite code, any case; or the id), or null. */
 export function inviterByCode(db, code) {
   const wanted = String(code ?? '')
@@ -158,7 +184,8 @@ export function userBySocial(db, unionid) {
   return null;
 }
 
-const isApple = (unionid) => String(unionid).startsWith('apple');
+/** Whether an identity is an Apple id (else a WeChat union id). */
+export const isApple = (unionid) => String(unionid).startsWith('apple');
 
 /** A new user record, stored in the db (password hashed when given). */
 export function createUser(db, fields) {

@@ -76,6 +76,8 @@ export const TEST_FILES = [
   'smoke',
   'startup',
   'webview',
+  'landing',
+  'relogin',
 ];
 export const TEST_ACCOUNTS_PER_FILE = 2;
 export const TEST_PASSWORD = 'kivora-e2e';

@@ -23,8 +23,9 @@ export interface TitleButton {
   width?: string;
   float?: 'left' | 'right';
   /** Our own marker for buttons the shell draws with an icon of its own. */
-  kind?: 'icon' | 'close' | 'text';
+  kind?: 'icon' | 'close' | 'text' | 'none';
   label?: string;
+  color?: string;
 }
 
 export interface PageStyle {
@@ -109,6 +110,8 @@ export interface PagesApi {
   measure(selector: string): Promise<Rect | null>;
   setNavigationBarTitle(title: string): void;
   setNavigationBarColor(opts: { frontColor: string; backgroundColor: string }): void;
+  /** Restyles a title-bar button of the calling page (its index in the registry's list). */
+  setTitleButton(index: number, button: TitleButton): void;
   setTabBarStyle(opts: { color?: string; selectedColor?: string; backgroundColor?: string }): void;
   /** Hides the tab bar; the tab pages take its room until it is shown again. */
   hideTabBar(): void;

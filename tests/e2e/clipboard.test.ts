@@ -69,3 +69,51 @@ describe('the clipboard goods popup', () => {
     expect(phone.errors).toEqual([]);
   });
 });
+
+describe("the clipboard stays the user's", () => {
+  let phone: Phone;
+  // What the app sent to the link conversion service, in order.
+  const converted: { flag: string; keyword: string; type: string }[] = [];
+  const clipboard = (page: Page) =>
+    page.evaluate(() => (window as any).__kivora.shell.clipboard.read()) as Promise<string>;
+  const examined = (page: Page) =>
+    page.evaluate(() => JSON.parse(localStorage.getItem('kv:global_cheakGoodsOpenPopupData') ?? '""'));
+
+  beforeAll(async () => {
+    // A visitor of its own: nothing here needs a session.
+    phone = await openPhone({ storage: { global_firstJoinAppAgreeRules: 1 } });
+    phone.page.on('request', (req) => {
+      if (req.url().endsWith('/tolvarenku/comm/changeLink1')) converted.push(req.postDataJSON());
+    });
+  });
+  afterAll(async () => {
+    await phone?.close();
+  });
+
+  it('a copied web address is sent as it stands and stays on the clipboard', async () => {
+    const { page } = phone;
+    await gotoApp(page);
+    await expect.poll(() => topRoute(page)).toBe('pages/index/index');
+    const url = 'https://example.com/abcdefghijk/page';
+    await copyElsewhereAndReturn(page, url);
+    await expect.poll(() => converted.at(-1)).toEqual({ flag: '', keyword: url, type: '' });
+    await page.waitForTimeout(500);
+    await expect(clipboard(page)).resolves.toBe(url);
+    await expect(page.locator('.kv-toast:visible').count()).resolves.toBe(0);
+    expect(phone.errors).toEqual([]);
+  });
+
+  it('a text of 200,000 characters is read but neither sent nor touched', async () => {
+    const { page } = phone;
+    await gotoApp(page);
+    await expect.poll(() => topRoute(page)).toBe('pages/index/index');
+    const long = '今天的聊天记录'.repeat(28_572).slice(0, 200_000);
+    const before = converted.length;
+    await copyElsewhereAndReturn(page, long);
+    await expect.poll(() => examined(page).then((t: string) => t.length)).toBe(200_000);
+    await page.waitForTimeout(1000);
+    expect(converted.slice(before)).toEqual([]);
+    await expect(clipboard(page)).resolves.toBe(long);
+    expect(phone.errors).toEqual([]);
+  });
+});

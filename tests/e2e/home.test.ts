@@ -314,6 +314,31 @@ describe('the home tab', () => {
     await expect.poll(() => cards(page).count()).toBe(10);
     await expect(footer(page).getAttribute('data-status')).resolves.toBe('more');
   });
+
+  it('the retry footer of a failed first load lies above the backdrop and a tap reaches it', async () => {
+    const { page } = phone;
+    let feedUp = false;
+    // Without plates the header is short, and the feed starts where the backdrop still is.
+    await page.route('**/api/app/content/getById', (route) => route.fulfill({ status: 502, body: '' }));
+    await page.route('**/pub/tvk-tb/rank', (route) =>
+      feedUp ? route.continue() : route.fulfill({ status: 502, body: 'bad gateway' }),
+    );
+    await gotoApp(page);
+    await expect.poll(() => footer(page).getAttribute('data-status')).toBe('failed');
+    const box = (await footer(page).boundingBox())!;
+    const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    const hit = await page.evaluate(
+      ({ x, y }) => !!document.elementFromPoint(x, y)?.closest('[data-load-more]'),
+      at,
+    );
+    await screenshot(page, 'home-feed-failed-bare');
+    expect(hit).toBe(true);
+
+    feedUp = true;
+    await page.waitForTimeout(1100); // past the window in which the layer answers the same error again
+    await page.touchscreen.tap(at.x, at.y);
+    await expect.poll(() => cards(page).count()).toBe(10);
+  });
 });
 
 describe('the agreement popup on a first start', () => {

@@ -250,3 +250,56 @@ describe('sharing a goods as a poster', () => {
     expect(phone.errors).toEqual([]);
   });
 });
+
+describe('a poster record of several photos', () => {
+  let phone: Phone;
+  beforeAll(async () => {
+    phone = await openPhone();
+  });
+  afterAll(async () => {
+    await phone?.close();
+  });
+
+  it('a 5 MB record reaches the poster page and is drawn', async () => {
+    const { page } = phone;
+    await gotoApp(page);
+    const size = await page.evaluate(() => {
+      // A photo-like picture: noise does not compress. Sized to a 5 MB record, about all that the
+      // browser's storage holds.
+      const noise = (height: number) => {
+        const c = document.createElement('canvas');
+        c.width = 1000;
+        c.height = height;
+        const ctx = c.getContext('2d')!;
+        const img = ctx.createImageData(c.width, c.height);
+        for (let i = 0; i < img.data.length; i++) img.data[i] = i % 4 === 3 ? 255 : (Math.random() * 256) | 0;
+        ctx.putImageData(img, 0, 0);
+        return c.toDataURL('image/png');
+      };
+      const probe = noise(100).length;
+      const photo = noise(Math.floor((100 * 5_050_000) / probe));
+      const record = {
+        width: 750,
+        height: 900,
+        background: '#ffffff',
+        views: [
+          { type: 'image', content: photo, left: 0, top: 0, width: 750, height: 700 },
+          { type: 'rect', content: '', left: 0, top: 700, width: 750, height: 200, background: '#ff0000' },
+        ],
+      };
+      const text = JSON.stringify(record);
+      localStorage.setItem('kv:global_draw_data', text);
+      return text.length;
+    });
+    expect(size).toBeGreaterThan(5_000_000);
+    await page.evaluate(() => (window as any).__kivora.app.toPage('/pages/webview/poster'));
+    const frame = page.frameLocator('.kv-page:not(.kv-page--hidden) [data-testid="poster-frame"]');
+    const poster = frame.locator('#poster-image:not([hidden])');
+    await poster.waitFor({ timeout: 15000 });
+    await screenshot(page, 'poster-host-5mb');
+    const px = await pixelsOf(page, (await poster.getAttribute('src'))!, [[10, 800]]);
+    expect(px.size).toEqual([750, 900]);
+    expect(px.at).toEqual([[255, 0, 0, 255]]);
+    expect(phone.errors).toEqual([]);
+  });
+});

@@ -136,6 +136,34 @@ describe('search, goods list, categories and link conversion', () => {
     await screenshot(page, 'search-history');
   });
 
+  it('a cancelled clipboard offer leaves the clipboard, counts no copy and is not offered again', async () => {
+    const { page } = phone;
+    await launch(page);
+    const text = '夏季碎花连衣裙女 法式复古';
+    await page.click('[data-testid="device-panel-toggle"]');
+    await page.fill('[data-testid="device-clipboard"]', text);
+    await page.click('[aria-label="关闭设备面板"]');
+    await page.evaluate(() => (window as any).__kivora.app.toPage('/pages/product/search'));
+    await expect.poll(() => topRoute(page)).toBe('pages/product/search');
+    const dialog = page.locator('.van-dialog.kv-modal');
+    await expect.poll(() => dialog.isVisible()).toBe(true);
+    await expect(dialog.innerText()).resolves.toContain('是否搜索：' + text);
+    await screenshot(page, 'search-clipboard-offer');
+    await dialog.locator('.van-dialog__cancel').click();
+    await expect.poll(() => dialog.isVisible()).toBe(false);
+
+    const input = topPage(page).getByTestId('search-input');
+    await expect(input.inputValue()).resolves.toBe('');
+    await page.waitForTimeout(300);
+    await expect(page.evaluate(() => (window as any).__kivora.shell.clipboard.read())).resolves.toBe(text);
+    await expect(page.evaluate(() => localStorage.getItem('kv:global_copyLinkGold'))).resolves.toBeNull();
+    await input.blur();
+    await input.focus();
+    await page.waitForTimeout(600);
+    await expect(dialog.isVisible()).resolves.toBe(false);
+    expect(phone.errors).toEqual([]);
+  });
+
   it('hands a word with "&", "=", "#", "+" and Chinese whole from the search box to the list page', async () => {
     const { page } = phone;
     const word = 'a&b=c#d+e 连衣裙';

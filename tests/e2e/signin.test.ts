@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { gotoApp, openPhone, screenshot, type Phone } from './helpers';
+import { gotoApp, openPhone, sandboxUrl, screenshot, type Phone } from './helpers';
 import { userFor } from './helpers';
 
 // The page on top (a signed-out launch may have put a second login page on the stack).
@@ -36,6 +36,59 @@ async function smsCode(phone: Phone, number: string): Promise<string> {
   const text = await sms.innerText({ timeout: 5000 });
   await page.getByRole('button', { name: '关闭设备面板' }).click();
   return /验证码是(\d+)/.exec(text)?.[1] ?? '';
+}
+
+/** Sets the device panel's stand-in answers (WeChat identity, one-tap availability). */
+async function deviceSettings(phone: Phone, values: Record<string, string | boolean>): Promise<void> {
+  const { page } = phone;
+  await page.click('[data-testid="device-panel-toggle"]');
+  for (const [key, value] of Object.entries(values)) {
+    const input = page.locator(`[data-testid="setting-${key}"]`);
+    if (typeof value === 'boolean') await input.setChecked(value);
+    else await input.fill(value);
+  }
+  await page.getByRole('button', { name: '关闭设备面板' }).click();
+}
+
+/** A form post to the API host from outside the app, as another device would send it. */
+async function api(
+  path: string,
+  params: Record<string, string>,
+): Promise<{ code: number; msg?: string; data?: any }> {
+  const res = await fetch(new URL('/api/' + path, sandboxUrl()), {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(params),
+  });
+  return res.json();
+}
+
+/** Registers a phone through the API host (SMS code from the gateway's test hook). */
+async function registered(number: string, password: string): Promise<void> {
+  expect((await api('app/sendMsg', { phone: number })).code).toBe(200);
+  const sms = await fetch(new URL(`/__sandbox/sms?phone=${number}`, sandboxUrl()));
+  const [{ code }] = await sms.json();
+  const reply = await api('app/bindPhone', { phone: number, code, password, superInvitecode: 'KV10001' });
+  expect(reply.code).toBe(200);
+}
+
+/** Fills the register page's phone, SMS code and inviter (and a password when it asks for one). */
+async function fillRegister(phone: Phone, number: string, password = ''): Promise<void> {
+  const form = phone.page.locator(REGISTER);
+  await form.locator('input[placeholder="请输入手机号码"]').fill(number);
+  await form.getByRole('button', { name: '获取验证码' }).click();
+  await form.locator('input[placeholder="请输入短信验证码"]').fill(await smsCode(phone, number));
+  if (password) await form.locator('input[placeholder="请输入登录密码"]').fill(password);
+  await form.locator('input[placeholder="请输入邀请码"]').fill('KV10001');
+}
+
+/** Confirms the inviter dialog the register page's main button opens. */
+async function confirmInviter(phone: Phone): Promise<void> {
+  const form = phone.page.locator(REGISTER);
+  await form.locator('button[type="submit"]').click();
+  const dialog = form.getByRole('dialog', { name: '确认邀请人' });
+  await expect.poll(() => dialog.evaluate((el) => getComputedStyle(el.parentElement!).opacity)).toBe('1');
+  await dialog.getByRole('button', { name: '确认' }).click();
 }
 
 describe('sign-in', () => {
@@ -124,6 +177,92 @@ describe('sign-in', () => {
     await expect.poll(() => hash(phone), { timeout: 10_000 }).toBe('#/pages/user/login');
     await expect(page.locator(LOGIN).isVisible()).resolves.toBe(true);
     await screenshot(page, 'signin-login-page');
+  });
+
+  describe('WeChat binding and the register page', () => {
+    // This file's own stand-in people: WeChat identities and numbers no other run has used.
+    const run = String(Date.now()).slice(-8);
+
+    it('a one-tap screen dismissed by a tap outside goes where a cancel goes', async () => {
+      const { page } = phone;
+      await signedOut(phone);
+      await deviceSettings(phone, { 'wx-unionid': `wx-e2e-dismiss-${run}`, 'jverify-enable': true });
+      await openPage(phone, '/pages/user/login');
+      await page.locator(LOGIN).getByRole('button', { name: '通过微信登录' }).click();
+      const screen = page.locator('.kv-onetap');
+      await expect.poll(() => screen.isVisible(), { timeout: 10_000 }).toBe(true);
+      await expect.poll(() => screen.evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
+      await screenshot(page, 'signin-onetap');
+      // Well above the centred screen.
+      await page.locator('.van-overlay:visible').click({ position: { x: 40, y: 60 } });
+      await expect.poll(() => page.locator('.kv-toast').allInnerTexts()).toContain('获取授权失败！！！');
+      await expect.poll(() => hash(phone), { timeout: 10_000 }).toBe('#/pages/user/register?type=back');
+      await expect(page.locator(`${REGISTER} h1`).innerText()).resolves.toBe('绑定手机号！');
+      await expect.poll(() => screen.isVisible()).toBe(false);
+      expect(phone.errors).toEqual([]);
+    });
+
+    it('a new WeChat user binds a number on the register page; a later registration starts afresh', async () => {
+      const { page } = phone;
+      const unionid = `wx-e2e-bind-${run}`;
+      const number = '135' + run;
+      await signedOut(phone);
+      await deviceSettings(phone, { 'wx-unionid': unionid, 'jverify-enable': false });
+      await openPage(phone, '/pages/user/login');
+      await page.locator(LOGIN).getByRole('button', { name: '通过微信登录' }).click();
+      await expect.poll(() => hash(phone), { timeout: 10_000 }).toBe('#/pages/user/register?type=back');
+      await expect(page.locator(`${REGISTER} h1`).innerText()).resolves.toBe('绑定手机号！');
+      await fillRegister(phone, number);
+      await screenshot(page, 'register-binding');
+      await confirmInviter(phone);
+      await expect.poll(() => hash(phone), { timeout: 10_000 }).toBe('#/pages/index/index');
+      await expect.poll(async () => (await storeUser(phone)).phone).toBe(number);
+      expect((await storeUser(phone)).wxunionid).toBe(unionid);
+
+      // Someone else registers on this phone later in the same run.
+      await openPage(phone, '/pages/user/register?type=back');
+      await expect(page.locator(`${REGISTER} h1`).innerText()).resolves.toBe('手机号注册！');
+      await expect(page.locator(`${REGISTER} input[placeholder="请输入登录密码"]`).isVisible()).resolves.toBe(
+        true,
+      );
+      expect(phone.errors).toEqual([]);
+    });
+
+    it("an address carrying a stranger's WeChat identity opens no binding and gives the stranger no session", async () => {
+      const { page } = phone;
+      const victim = '134' + run;
+      const stranger = `wx-e2e-stranger-${run}`;
+      await registered(victim, 'victim-pass-1');
+      // The stranger's own, genuine WeChat code travels along, so only the page can refuse.
+      const claim = JSON.stringify({
+        unionid: stranger,
+        openId: 'o-' + stranger,
+        nonce: 'n',
+        at: Date.now(),
+      });
+      const userData = JSON.stringify({
+        openId: 'o-' + stranger,
+        unionid: stranger,
+        nickname: '客服',
+        wxToken: 'wx1.' + Buffer.from(claim).toString('base64url'),
+        wxbindPhone: true,
+      });
+      await signedOut(phone);
+      await openPage(phone, `/pages/user/register?type=back&userData=${encodeURIComponent(userData)}`);
+      const form = page.locator(REGISTER);
+      await expect(form.locator('h1').innerText()).resolves.toBe('手机号注册！');
+      await fillRegister(phone, victim, 'victim-pass-1');
+      await confirmInviter(phone);
+      await expect
+        .poll(() => page.locator('.kv-toast').allInnerTexts())
+        .toContain('该手机号已注册，请直接登录');
+      await screenshot(page, 'register-userdata-refused');
+      expect(await page.evaluate(() => localStorage.getItem('kv:global_sessionToken'))).toBeNull();
+      const asStranger = await api('app/wxLogin', { openId: 'o-' + stranger, unionid: stranger });
+      expect(asStranger.code).toBe(1102);
+      expect(asStranger.data?.token).toBeUndefined();
+      expect(phone.errors).toEqual([]);
+    });
   });
 });
 

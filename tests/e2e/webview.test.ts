@@ -1,6 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Frame } from 'playwright-core';
-import { foreignUrl, gotoApp, openPhone, sandboxUrl, screenshot, settled, type Phone } from './helpers';
+import {
+  appUrl,
+  foreignUrl,
+  gotoApp,
+  openPhone,
+  sandboxUrl,
+  screenshot,
+  settled,
+  type Phone,
+} from './helpers';
 import { userFor } from './helpers';
 
 const SESSION = { global_sessionToken: userFor('webview').token, global_firstJoinAppAgreeRules: 1 };
@@ -49,6 +58,15 @@ describe('web views and the pages around them', () => {
     const frame = await browserFrame(phone, page);
     await expect.poll(() => frame.locator('#content h2').textContent()).toBe('新手省钱指南');
     expect(await frame.title()).toBe('新手省钱指南');
+    // The title bar takes the content's title, which arrives after the page has loaded.
+    await expect
+      .poll(() => phone.page.locator('[data-route="pages/webview/webview"] .kv-nav__title').textContent())
+      .toBe('新手省钱指南');
+    // Outside an article the title bar has only Back and the close button.
+    const bar = phone.page.locator('[data-route="pages/webview/webview"] .kv-nav');
+    expect(
+      await bar.getByRole('button').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label'))),
+    ).toEqual(['返回', '关闭']);
     // The picture fails to load and the bad link is clicked: nothing of the text may run.
     await frame.locator('#bad-link').click();
     await settled(phone.page);
@@ -79,6 +97,21 @@ describe('web views and the pages around them', () => {
     await gotoApp(phone.page, browserAt(article, '&title=' + encodeURIComponent('新手必看')));
     const frame = await browserFrame(phone, article);
     await screenshot(phone.page, 'webview-article');
+    // An article's title bar shares it.
+    await phone.page
+      .locator('[data-route="pages/webview/webview"] .kv-nav')
+      .getByRole('button', { name: '分享' })
+      .click();
+    await expect
+      .poll(() =>
+        phone.page.evaluate(() =>
+          (window as any).__kivora.shell.effects
+            .list()
+            .filter((e: { kind: string }) => e.kind === 'share')
+            .map((e: { detail: string }) => e.detail),
+        ),
+      )
+      .toEqual([expect.stringMatching(/^weixin WXSceneSession 新手必看 .*article\.html\?type=new&id=3$/)]);
     await frame.locator('#to-free-buy').click();
     await expect
       .poll(() => stackRoutes(phone))
@@ -134,6 +167,29 @@ describe('web views and the pages around them', () => {
     await settled(phone.page);
     expect(await stackRoutes(phone)).toEqual(['pages/index/index', 'pages/webview/webview']);
     await screenshot(phone.page, 'webview-foreign');
+    expect(phone.errors).toEqual([]);
+  });
+
+  it.each<[string, () => string]>([
+    [
+      'the app with a link option',
+      () =>
+        appUrl(
+          'pages/index/index?gotoLink=' +
+            encodeURIComponent(JSON.stringify({ url: '/pages/user/login', urlType: 0 })),
+        ),
+    ],
+    ['a look-alike page', () => new URL('/foreign.html?messages=[]', foreignUrl()).href],
+  ])('a tap inside a page of another origin cannot send the app to %s', async (_name, target) => {
+    const foreign = new URL('/foreign.html?top=' + encodeURIComponent(target()), foreignUrl()).href;
+    await gotoApp(phone.page, browserAt(foreign));
+    const frame = await browserFrame(phone, foreign);
+    const before = await phone.page.evaluate(() => location.href);
+    await phone.page.frameLocator('[data-testid="webview-frame"]').locator('#bait').tap();
+    await expect.poll(() => frame.evaluate(() => document.body.dataset.top ?? '')).not.toBe('');
+    await settled(phone.page);
+    expect(await phone.page.evaluate(() => location.href)).toBe(before);
+    expect(await stackRoutes(phone)).toEqual(['pages/index/index', 'pages/webview/webview']);
     expect(phone.errors).toEqual([]);
   });
 

@@ -92,6 +92,27 @@ describe('the low-price and best-seller lists answer JSON text', () => {
   });
 });
 
+describe('the remote-area Taobao list follows its sort', () => {
+  const first = (sort?: number) =>
+    call(pub, 'tvk-tb/findFreeShipping', { minId: 1, cid: 0, keyWords: '', sort }).data.products;
+  it.each([
+    ['sales, most first', 1, 'itemSale', -1],
+    ['price, lowest first', 4, 'itemEndPrice', 1],
+    ['price, highest first', 3, 'itemEndPrice', -1],
+    ['commission, highest first', 5, 'tkRates', -1],
+  ] as const)('%s', (_name, sort, field, sign) => {
+    const values = first(sort).map((g: any) => Number(g[field]));
+    expect(values).toHaveLength(10);
+    expect(values).toEqual([...values].sort((a, b) => sign * (a - b)));
+    expect(first(sort)).not.toEqual(first(0));
+  });
+
+  it('keeps its own order without a sort or with one it does not know', () => {
+    expect(first(undefined)).toEqual(first(0));
+    expect(first(99)).toEqual(first(0));
+  });
+});
+
 describe('the outside host’s JD list', () => {
   it('filters by cid2 and tells the total pages', () => {
     const { list, totalPage } = call(out, 'dtk/app/goods/jdGoodsList', {

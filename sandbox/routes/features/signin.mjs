@@ -2,9 +2,11 @@
 // token exchange, inviter checks and phone binding or registration.
 import {
   checkSmsCode,
+  checkWechatCode,
   createUser,
   exchangeLoginToken,
   inviterByCode,
+  isApple,
   linkSocial,
   loginFailed,
   loginLocked,
@@ -49,6 +51,10 @@ function bind({ db, params, now }) {
   const owner = userByPhone(db, phone);
 
   if (unionid) {
+    // Only WeChat itself can vouch for a union id: without its code anyone could bind another's.
+    const wechat = !isApple(unionid);
+    const codeBad = wechat ? checkWechatCode(db, params, at) : null;
+    if (codeBad) return fail(FAILED, codeBad);
     const linked = userBySocial(db, unionid);
     if (linked && linked.phone !== phone) return fail(FAILED, '该账号已绑定其他手机号');
     let user = linked ?? owner;
@@ -71,6 +77,7 @@ function bind({ db, params, now }) {
       });
     }
     provePhone(db, params, at, { consume: true });
+    if (wechat) checkWechatCode(db, params, at, { consume: true });
     state.social.delete(unionid);
     return session(db, user);
   }

@@ -29,6 +29,11 @@ const oneTap = (phone = PHONE) => {
   return token;
 };
 
+/** An authorisation code of the stand-in WeChat for a union id, issued at `at`. */
+const wxToken = (unionid: string, at = now) =>
+  'wx1.' +
+  Buffer.from(JSON.stringify({ unionid, openId: 'o-' + unionid, nonce: 'n1', at })).toString('base64url');
+
 beforeEach(() => {
   db = createDb();
   now = Date.UTC(2026, 11, 26, 2);
@@ -135,6 +140,7 @@ describe('SMS codes and registration', () => {
 
 describe('WeChat, Apple and one-tap', () => {
   const profile = { openId: 'o-new', unionid: 'wx-new', nickname: '新朋友', headUrl: 'h.png' };
+  const signedProfile = () => ({ ...profile, wxToken: wxToken('wx-new') });
 
   it('a known WeChat user signs in; one without a phone gets a marked token; a new one gets 1102', () => {
     expect(call('app/wxLogin', { openId: 'o', unionid: 'wx-union-10003' }).data.user).toMatchObject({
@@ -148,7 +154,13 @@ describe('WeChat, Apple and one-tap', () => {
 
   it('binds a new WeChat user to a one-tap number, once per token', () => {
     const loginToken = oneTap();
-    const params = { ...profile, phone: PHONE, type: 'loginToken', loginToken, superInvitecode: 'KV10001' };
+    const params = {
+      ...signedProfile(),
+      phone: PHONE,
+      type: 'loginToken',
+      loginToken,
+      superInvitecode: 'KV10001',
+    };
     const bound = call('app/bindPhone', params);
     expect(bound.data.user).toMatchObject({ phone: PHONE, wxunionid: 'wx-new', nickname: '新朋友' });
     expect(call('app/wxLogin', profile).data.user.id).toBe(bound.data.user.id);
@@ -168,7 +180,13 @@ describe('WeChat, Apple and one-tap', () => {
 
   it('binds the phoneless account with an SMS code, keeping its id; an existing phone takes the identity', () => {
     const code = sendCode();
-    const bound = call('app/wxbindPhone', { unionid: 'wx-union-nophone', openId: 'o', phone: PHONE, code });
+    const bound = call('app/wxbindPhone', {
+      unionid: 'wx-union-nophone',
+      openId: 'o',
+      wxToken: wxToken('wx-union-nophone'),
+      phone: PHONE,
+      code,
+    });
     expect(bound.data.user).toMatchObject({ id: 10004, phone: PHONE, wxunionid: 'wx-union-nophone' });
 
     const apple = call('app/appleLogin', { openId: 'apple001', unionid: 'apple001', nickname: 'apple注册' });
@@ -180,5 +198,32 @@ describe('WeChat, Apple and one-tap', () => {
     });
     expect(demo.data.user).toMatchObject({ id: 10001, appleId: 'apple001' });
     expect(call('app/appleLogin', { openId: 'apple001', unionid: 'apple001' }).data.user.id).toBe(10001);
+  });
+
+  it.each([
+    ['no code', () => ({})],
+    ['a code of another union id', () => ({ wxToken: wxToken('wx-union-10003') })],
+    [
+      'a code older than ten minutes',
+      () => ({ wxToken: wxToken('wx-union-nophone', now - 10 * 60_000 - 1) }),
+    ],
+    ['a code that is not one', () => ({ wxToken: 'wx1.bm90IGpzb24' })],
+  ])('binds no WeChat identity with %s, and the phone stays unbound', (_n, given) => {
+    const code = sendCode('13800000000');
+    const params = { unionid: 'wx-union-nophone', openId: 'o', phone: '13800000000', code, ...given() };
+    expect(call('app/wxbindPhone', params)).toEqual({ code: 500, msg: '微信授权已失效，请重新登录' });
+    expect(call('app/wxLogin', { openId: 'o', unionid: 'wx-union-nophone' }).data.user.id).toBe(10004);
+    // The SMS code was not spent on the refused binding.
+    expect(call('app/checkParent', { phone: '13800000000', code, superInvitecode: 'KV10001' }).code).toBe(
+      200,
+    );
+  });
+
+  it('a WeChat code serves one binding', () => {
+    const first = { ...signedProfile(), phone: PHONE, code: sendCode(), superInvitecode: 'KV10001' };
+    expect(call('app/bindPhone', first).code).toBe(200);
+    now += 60_000;
+    const again = { ...first, phone: '13700000002', code: sendCode('13700000002') };
+    expect(call('app/bindPhone', again).msg).toBe('微信授权已失效，请重新登录');
   });
 });

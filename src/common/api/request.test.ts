@@ -82,6 +82,25 @@ describe('reply rules', () => {
     expect(t.opened).toEqual([]);
   });
 
+  it.each([
+    ['a list code [200]', { code: [200], msg: '余额不足' }, ['余额不足']],
+    ['a list retCode ["200"]', { code: 500, retCode: ['200'], msg: '失败' }, ['失败']],
+    ['a list code [1000] is no session end', { code: [1000], msg: '失败' }, ['失败']],
+    ['a true code', { code: true, msg: '失败' }, ['失败']],
+    ['a code record', { code: { valueOf: 200 }, msg: '失败' }, ['失败']],
+  ] as const)('%s is a failure, nothing else', async (_name, body, toasts) => {
+    setToken('tok-1');
+    let resolved: unknown = 'pending';
+    t.respond = () => reply(body);
+    void postJson('app/x', {})?.then((v) => (resolved = v));
+    await t.flush();
+    t.clock.advance(0);
+    expect(t.toasts).toEqual(toasts);
+    expect(resolved).toBe('pending');
+    expect(getToken()).toBe('tok-1');
+    expect(t.opened).toEqual([]);
+  });
+
   it('hands a failure message to the error handler, then the envelope to the success handler', async () => {
     const { calls, errors } = await exchange(fail(500, '失败'));
     expect(calls).toEqual(['error', 'success:' + JSON.stringify({ code: 500, msg: '失败' })]);
@@ -179,14 +198,14 @@ describe('session parameters', () => {
     useStore().updateUserInfo({ id: 42, phone: '13800000000' });
   };
 
-  it('adds token and userId on the API host only, into the caller’s own record', async () => {
+  it('adds token and userId on the API host only, to a copy of the caller’s record', async () => {
     signIn();
     const own = { userId: 7, a: 1 };
     ajax({ api: 'app/x', param: own });
     publicRequest('tvk-tb/getDetail', { b: 2 });
     ajax({ api: 'https://out.example/list', param: { c: 3 } });
     await t.flush();
-    expect(own).toEqual({ userId: 42, a: 1, token: 'tok-9' });
+    expect(own).toEqual({ userId: 7, a: 1 });
     expect(t.requests.map((r) => [r.url, sent(r)])).toEqual([
       [`${API}app/x`, { userId: 42, a: 1, token: 'tok-9' }],
       [`${PUB}tvk-tb/getDetail`, { b: 2 }],
@@ -280,7 +299,8 @@ describe('duplicate guard', () => {
     t.clock.advance(0);
     expect(t.requests).toHaveLength(1);
     expect(t.toasts).toEqual(['请登录', '请登录']);
-    expect(t.opened).toHaveLength(2);
+    // The login page opens once, however many replies ask for it.
+    expect(t.opened).toHaveLength(1);
   });
 });
 
@@ -409,6 +429,58 @@ describe('safety', () => {
       expect(text).not.toContain(secret);
     }
   });
+
+  it.each([
+    ['a list', []],
+    ['an empty text', ''],
+    ['a record with an empty errMsg', { errMsg: '' }],
+    ['nothing', undefined],
+  ])(
+    'a transport failure rejected with %s reaches the handler with the layer’s own text',
+    async (_n, why) => {
+      t.http.request = () => Promise.reject(why);
+      const errors: unknown[] = [];
+      ajax({ api: 'app/x', error: (e) => void errors.push(e.errMsg) });
+      ajax({ api: 'app/y' });
+      await t.flush();
+      t.clock.advance(0);
+      expect(errors).toEqual(['request:fail']);
+      expect(t.toasts).toEqual(['网络请求失败']);
+    },
+  );
+
+  it.each([
+    [
+      'cyclic',
+      () => {
+        const a: Record<string, unknown> = { n: 1 };
+        a.self = a;
+        return a;
+      },
+    ],
+    [
+      'too deep',
+      () => {
+        let deep: Record<string, unknown> = {};
+        for (let i = 0; i < 20000; i++) deep = { d: deep };
+        return deep;
+      },
+    ],
+  ])(
+    'parameters that cannot be written (%s) send nothing and reach the failure handler',
+    async (_n, make) => {
+      t.loading = { shown: true, title: 'x' };
+      const errors: unknown[] = [];
+      ajax({ api: 'app/x', param: make(), error: (e) => void errors.push(e.errMsg) });
+      ajax({ api: 'app/y', param: make() });
+      await t.flush();
+      t.clock.advance(0);
+      expect(t.requests).toEqual([]);
+      expect(errors).toEqual(['request:fail']);
+      expect(t.toasts).toEqual(['网络请求失败']);
+      expect(t.loading.shown).toBe(false);
+    },
+  );
 
   it('survives bad options and throwing handlers without an exception', async () => {
     t.respond = () => ok();

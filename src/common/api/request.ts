@@ -8,8 +8,8 @@ import { useStore } from '@/store';
 import { error, log, redact, warn } from '@/common/log';
 import { app as appServices } from '@/common/app';
 import { hideLoading, toast } from '@/common/app/ui';
-import { heldToken, requestToken, setToken } from './session';
-import { isRecord } from '@/common/guards';
+import { endSession, heldToken, requestToken } from './session';
+import { isNumeric, isRecord } from '@/common/guards';
 
 /** The body of every reply of both hosts. */
 export interface ReplyEnvelope<T = any> {
@@ -49,6 +49,8 @@ export const REQUEST_TIMEOUT = 60000;
 export const DUPLICATE_WINDOW = 1000;
 
 const PENDING = 'pending' as const;
+/** The failure text of a request that got no reply. */
+export const FAIL_TEXT = 'request:fail';
 
 /** Request key (address + parameter text) to the pending mark or the last completed response. */
 export const requestIng = new Map<string, typeof PENDING | HttpResponse>();
@@ -94,8 +96,9 @@ function call<T>(fn: ((arg: T) => void) | undefined, arg: T, url: string): void 
   }
 }
 
-const isOk = (v: unknown) => v !== null && v !== undefined && v !== '' && Number(v) === 200;
-const isCode = (v: unknown, n: number) => v !== null && v !== undefined && v !== '' && Number(v) === n;
+// A code is a number or a numeric text; a list or any other value is no code at all.
+const isCode = (v: unknown, n: number) => isNumeric(v) && Number(v) === n;
+const isOk = (v: unknown) => isCode(v, 200);
 
 /** True when the envelope's `code` or `retCode` is 200 (numeric text counts). */
 export function isSuccess(res: unknown): boolean {
@@ -143,7 +146,7 @@ function handleReply(res: HttpResponse, { url, key, opts }: Exchange): void {
       if (asksSignIn(body)) {
         if (!quiet) toast(message || '需要授权或登录页面');
         error('需要授权或登录页面', url);
-        setToken('');
+        endSession();
         requestToken('login');
       } else if (asksTaobao(body)) {
         toast(message);
@@ -181,8 +184,8 @@ export function ajax(options: AjaxOptions = {}): void {
 function send(opts: AjaxOptions): void {
   const api = typeof opts.api === 'string' ? opts.api : '';
   const url = isComplete(api) ? api : settings.apiBase + api;
-  // The caller's own record is the one sent, so it keeps the session keys afterwards.
-  const param: Params = isRecord(opts.param) ? opts.param : {};
+  // A copy: the session keys must not end up in the caller's record (it may become an address).
+  const param: Params = isRecord(opts.param) ? { ...opts.param } : {};
   const method = String(opts.method || 'post').toLowerCase() === 'get' ? 'get' : 'post';
   const header = isRecord(opts.header) ? opts.header : {};
 
@@ -198,7 +201,15 @@ function send(opts: AjaxOptions): void {
     if (id !== undefined && id !== null && id !== '') param.userId = id;
   }
 
-  const key = url + JSON.stringify(param);
+  let key: string;
+  try {
+    key = url + JSON.stringify(param);
+  } catch (e) {
+    // Cyclic or too deep to write: nothing can be sent, but the caller still hears of it.
+    error(url, '参数无法序列化', e);
+    failed(opts, { errMsg: FAIL_TEXT }, url);
+    return;
+  }
   const shown = () => url + JSON.stringify(logSafe(param));
   const exchange: Exchange = { url, key, opts };
   const state = requestIng.get(key);
@@ -241,14 +252,19 @@ function send(opts: AjaxOptions): void {
       (failure: unknown) => {
         requestIng.delete(key);
         error(url, logSafe(param));
-        hideLoading();
-        const record = isRecord(failure) ? failure : { errMsg: String(failure) };
-        if (typeof record.errMsg !== 'string') record.errMsg = 'request:fail';
-        if (typeof opts.error === 'function') call(opts.error, record as RequestError, url);
-        else toast('网络请求失败');
+        const record = isRecord(failure) ? failure : { errMsg: String(failure ?? '') };
+        if (typeof record.errMsg !== 'string' || !record.errMsg.trim()) record.errMsg = FAIL_TEXT;
+        failed(opts, record as RequestError, url);
       },
     )
     .catch((e) => error('ajax reply', url, e));
+}
+
+// A request that got no reply: the mask goes, and the caller's handler or a toast says so.
+function failed(opts: AjaxOptions, err: RequestError, url: string): void {
+  hideLoading();
+  if (typeof opts.error === 'function') call(opts.error, err, url);
+  else toast('网络请求失败');
 }
 
 const fn = <T>(v: T | '' | null | undefined): T | undefined => (typeof v === 'function' ? v : undefined);

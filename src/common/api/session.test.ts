@@ -18,6 +18,7 @@ import {
   updateUserInfo,
 } from './session';
 import { ajax } from './request';
+import { globalData } from '@/app-data';
 import { settle } from '@/test-support/settle';
 
 const USER = { id: 10001, phone: '13800000000', level: 1, buy: 2, nickname: '演示用户' };
@@ -186,6 +187,65 @@ describe('login gate', () => {
     ajax({ api: 'app/y' });
     await t.flush();
     expect(sent(t.requests.at(-1))).toEqual({ userId: 10001 });
+  });
+});
+
+describe('a second account', () => {
+  const FIRST = {
+    ...USER,
+    tbpid: 'mm_1_2_3',
+    specialId: 'SP-1',
+    wxunionid: 'wx-first',
+    myInviteCode: 'FIRST8',
+    level: 3,
+    buy: 2,
+  };
+  const SECOND = { id: 10002, phone: '13800000001', level: 1, nickname: '第二位' };
+
+  it('after the first one’s session ended, signs in with none of the first one’s fields', async () => {
+    setup({ 'app/x': fail(1000, '请登录'), 'app/user/getUserInfo': ok(SECOND) });
+    setToken('tok-first');
+    setUserInfo({ ...FIRST });
+    ajax({ api: 'app/x' });
+    await settle();
+    setToken('tok-second');
+    requestUserInfo();
+    await settle();
+    expect(useStore().userInfo).toEqual(SECOND);
+    expect(t.store.get('global_userInfo')).toEqual(SECOND);
+    expect(useStore().userFirstBuy).toBe(true);
+    expect(useStore().inviteCode).not.toBe('FIRST8');
+  });
+
+  it('an update of the same user still merges', () => {
+    setUserInfo({ ...FIRST });
+    updateUserInfo({ id: '10001', nickname: '改名' });
+    expect(useStore().userInfo).toEqual({ ...FIRST, id: '10001', nickname: '改名' });
+  });
+
+  it.each([
+    ['a sign-out', () => removeToken()],
+    [
+      'a session the host refused',
+      async () => {
+        ajax({ api: 'app/x' });
+        await settle();
+      },
+    ],
+  ])('%s drops the pending registration', async (_n, end) => {
+    setup({ 'app/x': fail(1000, '请登录') });
+    setToken('tok');
+    globalData.baseUserDataResgister = { openid: 'wx-first', nickname: '前一位' };
+    await end();
+    expect(globalData.baseUserDataResgister).toBeUndefined();
+  });
+
+  it('a refused request while nobody is signed in keeps the registration being made', async () => {
+    setup({ 'app/x': fail(1000, '请登录') });
+    globalData.baseUserDataResgister = { openid: 'wx-new' };
+    ajax({ api: 'app/x' });
+    await settle();
+    expect(globalData.baseUserDataResgister).toEqual({ openid: 'wx-new' });
   });
 });
 

@@ -8,7 +8,8 @@ import { getStorage, setStorage } from '@/common/app/storage';
 import { alert, hideLoading, showLoading } from '@/common/app/ui';
 import { toLogin, toRegister } from '@/common/app/navigation';
 import { logSafe, privateRequestForm, type ReplyEnvelope } from './request';
-import { isRecord } from '@/common/guards';
+import { filled, isRecord } from '@/common/guards';
+import { globalData } from '@/app-data';
 
 const env = (import.meta.env ?? {}) as Record<string, string | undefined>;
 
@@ -42,8 +43,20 @@ export function setToken(value: string): string {
   return token;
 }
 
+/** Ends a session the API host refused: the token emptied and that session's pending registration dropped. */
+export function endSession(): void {
+  if (getToken()) dropPendingRegistration();
+  setToken('');
+}
+
+// A WeChat profile waiting for a phone binding belongs to the person of this run's sign-in only.
+function dropPendingRegistration(): void {
+  delete globalData.baseUserDataResgister;
+}
+
 /** Signs out locally: token and stored user emptied, the store's user record emptied. */
 export function removeToken(): void {
+  dropPendingRegistration();
   token = '';
   setStorage('sessionToken', '', true);
   setStorage('userInfo', '', true);
@@ -124,12 +137,18 @@ export function setUserInfo(record: unknown): void {
   }
 }
 
-/** Merges a partial user record into the stored one; a `level` key reloads the levels. */
+/**
+ * Merges a partial user record into the stored one; a record of another user replaces it whole.
+ * A `level` key reloads the levels.
+ */
 export function updateUserInfo(partial: unknown): void {
   log('updateUserInfo', logSafe(partial));
   if (!isRecord(partial)) return;
   const store = useStore();
-  const merged: UserRecord = { ...store.userInfo, ...partial };
+  const held = store.userInfo;
+  // Nothing of an earlier account (its Taobao ids, invite code, buy model) may pass to the next one.
+  const otherUser = filled(partial.id) && filled(held.id) && String(partial.id) !== String(held.id);
+  const merged: UserRecord = otherUser ? { ...partial } : { ...held, ...partial };
   if ('level' in partial) loadLevels(merged.level);
   setStorage('userInfo', merged, true);
   store.updateUserInfo(merged);

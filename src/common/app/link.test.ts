@@ -295,10 +295,21 @@ describe('TklLandingUrl', () => {
     expect(got).toEqual({
       code: 200,
       shortUrl: '',
-      longUrl: 'https://k.test/taoLink/taoLink.html?code=(T1)&title=夏季 T恤&tips=5',
+      longUrl: 'https://k.test/taoLink/taoLink.html?code=(T1)&title=%E5%A4%8F%E5%AD%A3%20T%E6%81%A4&tips=5',
       prefix: 'https://k.test/taoLink/taoLink.html?code=',
     });
-    expect(posts[0].param.longUrl).toBe(encodeURI(got.longUrl));
+    expect(posts[0].param.longUrl).toBe(got.longUrl);
+  });
+
+  it.each([
+    ['买一送一&包邮#限时', '10元'],
+    ['100%', '5'],
+    ['a+b=c?d', '0'],
+  ])('a title %j and tips %j come back whole from the landing address', (title, tips) => {
+    const { longUrl } = tklLongUrl('￥Ab1￥', { title, tips });
+    const query = new URL(longUrl).searchParams;
+    expect([query.get('code'), query.get('title'), query.get('tips')]).toEqual(['(￥Ab1￥)', title, tips]);
+    expect([...query.keys()]).toEqual(['code', 'title', 'tips']);
   });
 
   it('writes no short-link key into its own log lines', async () => {

@@ -27,6 +27,8 @@ export interface LinkRecord {
 /** Where a link came from. Untrusted links (page options, scanned codes) get no request mode. */
 export interface LinkOrigin {
   trusted?: boolean;
+  /** The link a request-mode reply made: it is followed, never asked again. */
+  replied?: boolean;
 }
 
 const QR_POSTER_PAGE = '/pages/extend/qrcodePoster';
@@ -104,7 +106,11 @@ function dispatchRecord(link: LinkRecord, origin: LinkOrigin): void {
     return;
   }
 
-  if (filled(param.ajax)) {
+  if (filled(param.ajax) && origin.replied) {
+    // A reply that names a request again would replay itself without end.
+    warn('gotoLink 回复中的请求模式不再执行', param.ajax);
+    delete param.ajax;
+  } else if (filled(param.ajax)) {
     if (origin.trusted === false) {
       warn('gotoLink 拒绝外部链接的请求模式', param.ajax);
       toast(DEFAULT_TOAST);
@@ -166,18 +172,27 @@ function posterAddress(sharePoster: unknown, qrcodeUrl: unknown): string {
   );
 }
 
-// Posts to the link's own API path first, then follows the reply.
+// Posts to the link's own API path first, then follows the reply. The mask ends with the request,
+// however it ends; a failure is reported as the request layer would without a handler.
 function requestMode(link: LinkRecord, param: AnyRecord, origin: LinkOrigin): void {
   const { ajax, ...params } = param;
   showLoading();
-  postForm(String(ajax), params, (reply) => {
-    hideLoading();
-    try {
-      followReply(link, params, reply, origin);
-    } catch (e) {
-      error('gotoLink 请求模式', e);
-    }
-  });
+  postForm(
+    String(ajax),
+    params,
+    (reply) => {
+      hideLoading();
+      try {
+        followReply(link, params, reply, { ...origin, replied: true });
+      } catch (e) {
+        error('gotoLink 请求模式', e);
+      }
+    },
+    (err) => {
+      hideLoading();
+      toast(/^request:fail/.test(err.errMsg) ? '网络请求失败' : err.errMsg);
+    },
+  );
 }
 
 function followReply(link: LinkRecord, params: AnyRecord, reply: ReplyEnvelope, origin: LinkOrigin): void {
@@ -231,19 +246,31 @@ export interface TklLanding {
   code: number;
   /** The short address; empty when the service gave none. */
   shortUrl: string;
-  /** The long address, not encoded. */
+  /** The long address as it was sent (its values encoded once). */
   longUrl: string;
   /** The prefix that was chosen. */
   prefix: string;
 }
 
-/** The long landing address: a prefix (one of the first two, at random), "(", password, ")". */
+/**
+ * The landing address on a prefix: "(" password ")", and for goods "&title=" and "&tips=", each value
+ * encoded once as a URI component (a title with "&", "#" or "%" must reach the page whole).
+ * A goods record without `title` gives no title pair.
+ */
+export function tklLandingAddress(prefix: string, tkl: string, goods?: TklGoods): string {
+  let url = prefix + '(' + encodeURIComponent(tkl ?? '') + ')';
+  if (goods) {
+    if (goods.title !== undefined) url += '&title=' + encodeURIComponent(goods.title ?? '');
+    url += '&tips=' + encodeURIComponent(String(goods.tips ?? ''));
+  }
+  return url;
+}
+
+/** The long landing address on one of the first two prefixes, at random. */
 export function tklLongUrl(tkl: string, goods?: TklGoods): { longUrl: string; prefix: string } {
   const list = tklPrefixes();
   const prefix = String(list[Math.round(Math.random())] ?? list[0] ?? '');
-  let longUrl = prefix + '(' + (tkl ?? '') + ')';
-  if (goods) longUrl += '&title=' + (goods.title ?? '') + '&tips=' + (goods.tips ?? '');
-  return { longUrl, prefix };
+  return { longUrl: tklLandingAddress(prefix, tkl, goods), prefix };
 }
 
 /**
@@ -256,15 +283,15 @@ export function TklLandingUrl(
   callback?: (landing: TklLanding) => void,
 ): Promise<TklLanding> {
   return new Promise((resolve) => {
-    const { longUrl, prefix } = tklLongUrl(tkl, goods);
-    let encoded: string;
+    let built: { longUrl: string; prefix: string };
     try {
-      encoded = encodeURI(longUrl);
+      built = tklLongUrl(tkl, goods);
     } catch (e) {
       error('TklLandingUrl', e);
       return;
     }
-    privateRequestForm('app/getShortUrl', { key: settings.shortLinkKey, longUrl: encoded }, (reply) => {
+    const { longUrl, prefix } = built;
+    privateRequestForm('app/getShortUrl', { key: settings.shortLinkKey, longUrl }, (reply) => {
       const code = Number(reply?.code);
       const shortUrl = code === 200 && filled(reply.data) ? String(reply.data) : '';
       const landing: TklLanding = { code, shortUrl, longUrl, prefix };

@@ -20,6 +20,7 @@ import {
   toMpOpen,
   toMypage,
   toPage,
+  toRegister,
 } from './navigation';
 import { settle } from '@/test-support/settle';
 import { logCalls } from '@/test-support/logs';
@@ -32,6 +33,7 @@ function registry(): Map<string, PageDef> {
     { path: 'pages/message/message', title: '消息' },
     { path: 'pages/webview/webview', title: '' },
     { path: 'pages/user/login', title: '登录' },
+    { path: 'pages/setting/password', title: '设置登录密码' },
     { path: 'pages/product/product', title: '商品详情' },
   ];
   return new Map(defs.map((d) => [d.path, d]));
@@ -222,6 +224,37 @@ describe('short moves', () => {
       { way: 'navigateTo', url: '/pages/index/index' },
       { way: 'switchTab', url: '/pages/index/index' },
     ]);
+  });
+
+  it('opens the login page once however many ask at once, and never over a login page', async () => {
+    await Promise.all([toLogin(), toRegister(), toLogin()]);
+    await settle();
+    await toLogin();
+    await settle();
+    expect(t.opened).toEqual([{ way: 'navigateTo', url: '/pages/user/login' }]);
+    expect(t.pages.stack().map((e) => e.route)).toEqual(['pages/user/login']);
+  });
+
+  it('leaves a page opened from the login page (the password page) open for a signed-out user', async () => {
+    await toLogin();
+    await settle();
+    await toPage('/pages/setting/password');
+    await settle();
+    await toLogin();
+    await settle();
+    expect(t.pages.stack().map((e) => e.route)).toEqual(['pages/user/login', 'pages/setting/password']);
+  });
+
+  it('opens the login page again once the earlier one is gone', async () => {
+    await toPage('/pages/index/index', 'switchTab');
+    await settle();
+    t.opened.length = 0;
+    await toLogin();
+    await settle();
+    toBack();
+    await toLogin();
+    await settle();
+    expect(t.opened.map((o) => o.url)).toEqual(['/pages/user/login', '/pages/user/login']);
   });
 
   it.each([

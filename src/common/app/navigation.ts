@@ -156,14 +156,34 @@ export async function toMpOpen(id?: string, path?: string, provider?: string): P
   }
 }
 
-/** Opens the login page; nothing is resumed after sign-in, so the callback is not used. */
+let loginOpening: Promise<boolean> | null = null;
+
+// Several refused requests (or a launch and its page gate) all ask for the login page at once.
+function openLogin(): Promise<boolean> {
+  if (loginOpening) return loginOpening;
+  const route = LOGIN_PAGE.slice(1);
+  // Under a page opened from the login page ("忘记密码？") the login page is still there to go back to.
+  if (
+    getShell()
+      .pages.stack()
+      .some((e) => e.route === route)
+  )
+    return Promise.resolve(false);
+  const opening = toPage(LOGIN_PAGE).finally(() => {
+    if (loginOpening === opening) loginOpening = null;
+  });
+  loginOpening = opening;
+  return opening;
+}
+
+/** Opens the login page unless it is open already; nothing is resumed after sign-in. */
 export function toLogin(_callback?: unknown): Promise<boolean> {
-  return toPage(LOGIN_PAGE);
+  return openLogin();
 }
 
 /** The same as `toLogin`. */
 export function toRegister(_callback?: unknown): Promise<boolean> {
-  return toPage(LOGIN_PAGE);
+  return openLogin();
 }
 
 /** Opens the home tab. */

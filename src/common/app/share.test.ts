@@ -18,7 +18,7 @@ import {
   saveFile,
   systemShare,
 } from './share';
-import { showLoading } from './ui';
+import { showLoading, toast } from './ui';
 
 const PIC = 'http://img.kivora.test/web/static/goods/6123-1.png';
 const PNG = 'data:image/png;base64,iVBORw0KGgo=';
@@ -106,26 +106,40 @@ describe('systemShare', () => {
 });
 
 describe('copy', () => {
-  it('writes one blank for an empty text, counts it and confirms with "复制成功！！" before calling back', async () => {
+  it('writes one blank for an empty text and confirms with "复制成功！！" before calling back', async () => {
     const order: string[] = [];
     t.ui.showToast = (o) => void order.push('toast ' + o.title);
     await expect(copy('', false, (r) => order.push('callback ' + r))).resolves.toBe(true);
     t.clock.advance(0);
     expect(t.clipboardText).toBe(' ');
-    expect(t.store.get('10001_copyLinkGold')).toMatchObject({ count: 1 });
     expect(order).toEqual(['toast 复制成功！！', 'callback success']);
   });
 
-  it('in quiet mode shows nothing and hides the toast on screen, and still counts', async () => {
-    t.ui.showToast({ title: '别的提示' });
+  it.each([
+    ['a copy', '￥Gh7Kp2Lm9Qz￥', false, 1],
+    ['a quiet copy', '￥Gh7Kp2Lm9Qz￥', true, 1],
+    ['a clear', '', false, undefined],
+    ['a quiet clear', null, true, undefined],
+  ])('%s counts toward the copy task only when it copies a text', async (_what, value, quiet, count) => {
+    await copy(value, quiet);
+    expect((t.store.get('10001_copyLinkGold') as { count?: number } | undefined)?.count).toBe(count);
+  });
+
+  it('in quiet mode shows nothing, and a toast shown while the write was under way stays up', async () => {
+    const write = t.clipboard.write;
+    let finish = () => {};
+    t.clipboard.write = (text) => new Promise<void>((r) => (finish = () => write(text).then(r)));
     const done = vi.fn();
-    await copy('￥Gh7Kp2Lm9Qz￥', true, done);
+    const copied = copy('', true, done);
+    toast('此商品暂无优惠,试试其他商品吧');
     t.clock.advance(0);
-    expect(t.clipboardText).toBe('￥Gh7Kp2Lm9Qz￥');
-    expect(t.toastShown).toBeNull();
-    expect(t.toasts).toEqual(['别的提示']);
+    t.clock.advance(12);
+    finish();
+    await copied;
+    expect(t.clipboardText).toBe(' ');
+    expect(t.toastShown).toBe('此商品暂无优惠,试试其他商品吧');
+    expect(t.toasts).toEqual(['此商品暂无优惠,试试其他商品吧']);
     expect(done).toHaveBeenCalledWith('success');
-    expect(t.store.get('10001_copyLinkGold')).toMatchObject({ count: 1 });
   });
 
   it('says "复制失败！" when the clipboard cannot be written, and neither counts nor calls back', async () => {

@@ -106,26 +106,25 @@ export function systemShare(
 }
 
 /**
- * Writes the clipboard (an empty text as one blank, which clears it), counts the copy task and
- * confirms with "复制成功！！"; quiet hides any toast instead. Resolves true once written.
+ * Writes the clipboard (an empty text as one blank, which clears it), counts a copy (not a clear)
+ * toward the copy task and confirms with "复制成功！！"; quiet shows nothing. Resolves true once written.
  */
 export function copy(
   value?: unknown,
   quiet?: unknown,
   callback?: (result: 'success') => void,
 ): Promise<boolean> {
-  const data = value === undefined || value === null || value === '' ? ' ' : String(value);
+  const clearing = value === undefined || value === null || value === '';
+  const data = clearing ? ' ' : String(value);
   return attempt(() => getShell().clipboard.write(data)).then(
     () => {
-      copyAddIntegral();
-      const shell = getShell();
-      if (quiet) {
-        shell.ui.hideToast();
-        safely(callback, 'success', 'copy callback');
-      } else {
+      if (!clearing) copyAddIntegral();
+      // A quiet copy hides nothing either: a toast on screen belongs to whoever showed it.
+      if (quiet) safely(callback, 'success', 'copy callback');
+      else {
         toast('复制成功！！');
         // The toast shows on a zero-delay timer; the callback follows it.
-        shell.timers.setTimeout(() => safely(callback, 'success', 'copy callback'), 0);
+        getShell().timers.setTimeout(() => safely(callback, 'success', 'copy callback'), 0);
       }
       return true;
     },

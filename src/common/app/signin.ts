@@ -63,6 +63,8 @@ export interface SocialUserInfo {
 export interface SocialProfile {
   errMsg: string;
   userInfo: SocialUserInfo;
+  /** The provider's authorisation code, when it gives one (the API host checks it on binding). */
+  code?: string;
 }
 
 /** The system information the start-up keeps, else the shell's own. */
@@ -259,6 +261,7 @@ function socialSignIn(
         return undefined;
       }
       const profile: SocialProfile = { errMsg: 'getUserInfo:ok', userInfo: info as SocialUserInfo };
+      if (typeof res.code === 'string' && res.code) profile.code = res.code;
       if (typeof callback === 'function') {
         try {
           callback(profile);
@@ -291,7 +294,7 @@ export function defaultAvatar(): string {
   return getImageUrl() + '/avatar/default.png';
 }
 
-const SECRET = /^(password|code|token|loginToken)$/i;
+const SECRET = /^(password|code|token|loginToken|wxToken)$/i;
 
 /** A copy of a sign-in record fit for a log line: passwords, codes and tokens left out. */
 export function loggable(record: unknown): unknown {

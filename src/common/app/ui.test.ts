@@ -45,13 +45,17 @@ describe('toast', () => {
     expect(t.toasts).toEqual(['好了']);
   });
 
-  it("hides whatever toast is up when the first toast's timer fires", () => {
+  it("a toast's timer hides only its own toast, never a later one", () => {
     toast('一');
     t.clock.advance(2000);
     toast('二');
     t.clock.advance(0);
     expect(t.toastShown).toBe('二');
     t.clock.advance(1000);
+    expect(t.toastShown).toBe('二');
+    t.clock.advance(1999);
+    expect(t.toastShown).toBe('二');
+    t.clock.advance(1);
     expect(t.toastShown).toBeNull();
   });
 });

@@ -1,6 +1,6 @@
 // Toasts, the loading mask, dialogs and bar colours. Every visible timer runs on the shell's clock.
 import { getShell } from '@/shell';
-import type { TimersApi } from '@/shell';
+import type { Shell, TimersApi } from '@/shell';
 import { error } from '@/common/log';
 
 /** The toast shown for an empty text (and wherever something is not available). */
@@ -18,13 +18,23 @@ function safely(fn: (() => void) | undefined, what: string): void {
   }
 }
 
-/** Shows a toast after `delay` ms (0 when absent); 3000 ms later hides whatever toast is up then. */
+// Counts every toast shown, so a toast's timer can tell whether the toast up now is still its own.
+let toastSerial = 0;
+let toastUp: { ui: Shell['ui']; serial: number } | undefined;
+
+/** Shows a toast after `delay` ms (0 when absent); hides it 3000 ms later unless another replaced it. */
 export function toast(text?: string | null, delay?: number): void {
   const { timers, ui } = getShell();
   timers.setTimeout(
     () => {
       ui.showToast({ title: text ? String(text) : DEFAULT_TOAST, icon: 'none', duration: TOAST_MS });
-      timers.setTimeout(() => ui.hideToast(), TOAST_MS);
+      const mine = ++toastSerial;
+      toastUp = { ui, serial: mine };
+      timers.setTimeout(() => {
+        if (toastUp?.ui !== ui || toastUp.serial !== mine) return;
+        toastUp = undefined;
+        ui.hideToast();
+      }, TOAST_MS);
     },
     Number(delay) || 0,
   );

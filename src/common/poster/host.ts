@@ -10,13 +10,22 @@ export const POSTER_PAGE = './src/hybrid/html/qel-poster/index.html';
 /** Picture data URL to the file made from it; kept for the run, shared by every poster page. */
 export const base64FileCache = new Map<string, string>();
 
+/** Address length up to which the record rides in the address; browsers cut far longer ones. */
+export const ADDRESS_RECORD_LIMIT = 1 << 20;
+
+/** The stored drawing record as the JSON text the poster pages read. */
+export function storedPosterText(): string {
+  return JSON.stringify(getStorage('draw_data', true));
+}
+
 /**
- * The poster page's address with the stored drawing record as its "draw_data" pair. The pair rides
- * in the fragment: a record with its pictures runs to hundreds of kilobytes, more than a server
- * takes in a request line, and the fragment never leaves the web view. The page reads it alike.
+ * The poster page's address with the drawing record `text` as its "draw_data" pair. The pair rides
+ * in the fragment, which never leaves the web view. A record too long for an address (several
+ * photos) is left out: the page then asks for it over the bridge (`POSTER_READY`).
  */
-export function posterAddress(): string {
-  return POSTER_PAGE + '#?draw_data=' + encodeURIComponent(JSON.stringify(getStorage('draw_data', true)));
+export function posterAddress(text: string = storedPosterText()): string {
+  const pair = encodeURIComponent(text);
+  return pair.length > ADDRESS_RECORD_LIMIT ? POSTER_PAGE : POSTER_PAGE + '#?draw_data=' + pair;
 }
 
 /** Turns a picture data URL into a file (once per data URL) and calls back with its path; a failure calls nothing. */

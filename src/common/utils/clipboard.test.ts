@@ -5,7 +5,7 @@ import { useStore } from '@/store';
 import { captureLogs, fail, ok, reply, routeOf, sent, setupApi, type Route } from '@/test-support/request';
 import { rawJdDetail, rawPddDetail, rawTbDetail } from '@/test-support/goods';
 import { resetDetailLoader } from '@/common/api/detail';
-import { cheakGoodsOpenPopup, NO_OFFER_TOAST, recognise } from './clipboard';
+import { cheakGoodsOpenPopup, NO_OFFER_TOAST, readClipboardOffer, recognise } from './clipboard';
 
 const CONVERT = 'pub:tolvarenku/comm/changeLink1';
 const CODE = 'app/packet/getByCode';
@@ -164,47 +164,75 @@ describe('cheakGoodsOpenPopup: what each clipboard text leads to', () => {
     expect(t.store.get('global_cheakGoodsOpenPopupData')).toBe(text.trim());
   });
 
-  it('a Taobao password without goods clears the clipboard quietly, says so, and commits an empty detail', async () => {
+  it('a Taobao password without goods says so, commits an empty detail and leaves the clipboard as it is', async () => {
     t.ui.showToast({ title: '之前的提示' });
     await show(TAOBAO_NO_GOODS);
     expect(routes()).toEqual([CONVERT]);
-    expect(t.clipboardText).toBe(' ');
+    expect(t.clipboardText).toBe(TAOBAO_NO_GOODS);
     expect(t.toasts).toEqual(['之前的提示', NO_OFFER_TOAST]);
     expect(t.toastShown).toBe(NO_OFFER_TOAST);
     expect(popup()).toEqual({ appType: 'tb', detail: {} });
-    // the clearing counts as a copy
-    expect(t.store.get('global_copyLinkGold')).toMatchObject({ count: 1 });
-    // and the next show finds nothing
-    await show(t.clipboardText);
+    expect(t.store.has('global_copyLinkGold')).toBe(false);
+    // The text is passed over from now on, as a cleared clipboard was, and the offers skip it too.
+    t.clock.advance(3000);
+    await show(TAOBAO_NO_GOODS + '\n');
     expect(routes()).toEqual([CONVERT]);
+    expect(t.toasts).toEqual(['之前的提示', NO_OFFER_TOAST]);
+    await expect(readClipboardOffer()).resolves.toBe('');
+    // while the next text copied is examined again
+    await show(JD_ITEM);
+    expect(routes()).toEqual([CONVERT, CONVERT, JD]);
   });
 
-  it('a very long text is sent once and a goods link inside a long chat is still found', async () => {
-    const long = '聊天记录'.repeat(50_000) + ' 好物分享';
-    await show(long);
-    expect(routes()).toEqual([CONVERT]);
-    t.clock.advance(1000);
-    await show('看看这个 '.repeat(5_000) + TMALL);
-    expect(routes()).toEqual([CONVERT, TB]);
+  it('a web address is never read as a Taobao password, and its "no goods" reply leaves the clipboard', async () => {
+    convertReply = ok2({ flag: 'TB' });
+    for (const url of [
+      'https://example.com/abcdefghijk/page',
+      'http://example.com/x?ref=(abcdefghijk)',
+      '看看这个 https://example.com/abcdefghijk/page 不错',
+    ]) {
+      await show(url);
+      expect(sent(t.requests.at(-1)!)).toEqual({ flag: '', keyword: url, type: '' });
+      expect(t.clipboardText).toBe(url);
+      t.clock.advance(1000);
+    }
+    expect(t.toasts).toEqual([]);
+    // A password after an address in a share text is still found.
+    expect(recognise('https://m.tb.cn/h.Ux3 复制￥Gh7Kp2Lm9Qz￥打开')).toMatchObject({
+      keyword: '￥Gh7Kp2Lm9Qz￥',
+      type: '2',
+    });
+  });
+
+  it.each([
+    ['200,000 characters', '聊天记录'.repeat(50_000), []],
+    ['2,001 characters holding a Tmall link', 'x'.repeat(2001 - TMALL.length) + TMALL, []],
+    ['2,000 characters holding a Tmall link', 'x'.repeat(1999 - TMALL.length) + ' ' + TMALL, [TB]],
+  ])('a text of %s is examined only up to 2,000 characters', async (_what, text, expectedRoutes) => {
+    await show(text);
+    expect(routes()).toEqual(expectedRoutes);
+    expect(t.clipboardText).toBe(text);
+    expect(t.toasts).toEqual([]);
   });
 });
 
 describe('cheakGoodsOpenPopup: replies that are not what the service promises', () => {
   it.each([
-    ['a failure envelope (any toast on screen is hidden)', reply({ retCode: 500, message: '转链失败' })],
+    ['a failure envelope', reply({ retCode: 500, message: '转链失败' })],
     ['a success without data', ok2(null)],
     ['data that is a text', ok2('623456789012')],
     ['data that is a list', ok2([{ itemId: '1' }])],
     ['an HTTP error', { statusCode: 502, data: '' }],
     ['a network failure', 'network-error' as const],
     ['a reply with code 200 but no retCode', ok({ itemId: '623456789012', flag: 'TB' })],
-  ])('%s shows nothing and commits nothing', async (_what, answer) => {
+  ])('%s shows nothing, hides nothing and commits nothing', async (_what, answer) => {
     convertReply = answer;
     t.ui.showToast({ title: '之前的提示' });
     await show(TAOBAO_SHARE);
     expect(routes()).toEqual([CONVERT]);
     expect(popup()).toEqual({});
     expect(t.toasts).toEqual(['之前的提示']);
+    expect(t.toastShown).toBe('之前的提示');
     expect(t.clipboardText).toBe(TAOBAO_SHARE);
   });
 
@@ -221,13 +249,20 @@ describe('cheakGoodsOpenPopup: replies that are not what the service promises', 
 
 describe('recognise', () => {
   it.each([
-    ['the first id= after the Tmall domain, not a later user_id=', TMALL, '612345678901'],
+    ['the id after the Tmall domain, not a later user_id', TMALL, '612345678901'],
     [
-      'an id= that ends a longer parameter name',
-      'https://item.taobao.com/item.htm?itemid=645678901234',
-      '645678901234',
+      'the id, not an earlier user_id',
+      'https://detail.tmall.com/item.htm?user_id=99&id=681624600005',
+      '681624600005',
     ],
-    ['digits at least one character after the domain', 'tmall.comid=1', null],
+    ['no id from a key that only ends in "id"', 'https://item.taobao.com/item.htm?itemid=645678901234', null],
+    ['the first id that holds digits', 'https://detail.tmall.com/item.htm?id=x&id=655&spm=1', '655'],
+    ['an id at least one character after the domain', 'tmall.comid=1', null],
+    [
+      'the goods_id of a Pinduoduo link, not an earlier top_goods_id',
+      'https://mobile.yangkeduo.com/goods.html?top_goods_id=5&goods_id=4123456789',
+      '4123456789',
+    ],
   ])('takes %s', (_what, text, id) => {
     const found = recognise(text);
     expect(found.kind === 'goods' ? found.id : null).toBe(id);

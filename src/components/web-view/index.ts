@@ -4,5 +4,11 @@ import WebView from './web-view.vue';
 
 export default WebView;
 export { WebView };
-export { LOCAL_PAGE_SANDBOX, WEB_PAGE_SANDBOX, type WebViewMessageEvent } from './types';
+export {
+  LOCAL_PAGE_SANDBOX,
+  WEB_PAGE_SANDBOX,
+  sandboxFor,
+  withoutTopNavigation,
+  type WebViewMessageEvent,
+} from './types';
 export { fromTrustedFrame, trustedOrigins, type Origins } from './senders';

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { settings } from '@/settings';
 import { captureLogs, setupApi, ORIGIN } from '@/test-support/request';
-import { LOCAL_PAGE_SANDBOX, trustedOrigins, type Origins } from './index';
+import { LOCAL_PAGE_SANDBOX, WEB_PAGE_SANDBOX, trustedOrigins, type Origins } from './index';
 import WebView from './web-view.vue';
 
 const MAKER = 'https://web.kivora.example';
@@ -78,6 +78,34 @@ describe('which messages a web view hands its page', () => {
     expect(
       trustedOrigins([ORIGIN + '/api/', MAKER + '/a/', '/pub/', MAKER + '/b/', 'http://['], ORIGIN),
     ).toEqual([ORIGIN, MAKER]);
+  });
+});
+
+describe('the sandbox of a frame', () => {
+  const LOCAL = '/src/hybrid/html/richText/index.html?id=1';
+  it.each<[string, string, string | undefined, string]>([
+    ['a local page of the app', LOCAL, undefined, 'allow-scripts allow-same-origin'],
+    ['a local page by its whole address', ORIGIN + LOCAL, undefined, 'allow-scripts allow-same-origin'],
+    ['another page of the app origin', '/api/outline/html/article.html', undefined, WEB_PAGE_SANDBOX],
+    ['the same path on another origin', FOREIGN + LOCAL, undefined, WEB_PAGE_SANDBOX],
+    ['a page of the maker', MAKER + '/outline/html/firstorder.html', undefined, WEB_PAGE_SANDBOX],
+    [
+      'a page asking for top navigation',
+      FOREIGN + '/a',
+      'allow-scripts allow-top-navigation',
+      'allow-scripts',
+    ],
+    [
+      'a page asking for top navigation by activation or to a scheme',
+      FOREIGN + '/a',
+      'allow-top-navigation-by-user-activation allow-forms ALLOW-TOP-NAVIGATION-TO-CUSTOM-PROTOCOLS',
+      'allow-forms',
+    ],
+  ])('%s', (_name, src, sandbox, expected) => {
+    const w = mount(WebView, { props: { src, ...(sandbox ? { sandbox } : {}) } });
+    const tokens = w.find('iframe').attributes('sandbox')!;
+    expect(tokens).toBe(expected);
+    expect(tokens).not.toMatch(/top-navigation/i);
   });
 });
 

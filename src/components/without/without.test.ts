@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
-import Without, { DEFAULT_EMPTY_TEXT } from './without.vue';
+import Without, { DEFAULT_EMPTY_TEXT, FAILED_TEXT } from './without.vue';
 
 describe('empty state', () => {
   it.each([
@@ -19,5 +19,18 @@ describe('empty state', () => {
     const w = mount(Without, { props: { imgStyle: 'width: 100px; margin-top: 20px' } });
     const style = (w.find('.without__pic').element as HTMLElement).style;
     expect([style.width, style.marginTop]).toEqual(['100px', '20px']);
+  });
+
+  it.each([
+    ['a plain empty state', {}, false],
+    ['a failed load, even with hideTxt', { failed: true, hideTxt: true }, true],
+  ])('%s offers a retry only after a failure', async (_what, props, failed) => {
+    const w = mount(Without, { props });
+    const retry = w.find('.without__retry');
+    expect(retry.exists()).toBe(failed);
+    if (!failed) return;
+    expect(w.find('.van-empty__description').text()).toBe(FAILED_TEXT);
+    await retry.trigger('click');
+    expect(w.emitted('retry')).toHaveLength(1);
   });
 });

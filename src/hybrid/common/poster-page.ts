@@ -1,8 +1,10 @@
-// What both web poster pages do: read the drawing record from their own address, draw it on the
-// off-screen canvas once the page is shown, and show the finished poster.
+// What both web poster pages do: read the drawing record from their own address (or, for a record
+// too long for one, from their host over the bridge), draw it on the off-screen canvas once the
+// page is shown, and show the finished poster.
 import { drawPoster, parsePosterData, type PosterDrawData } from '@/common/poster';
+import { POSTER_READY, POSTER_RECORD } from '@/common/poster/handover';
 import { resolveSettings } from '@/settings';
-import { onBridgeReady } from './bridge';
+import { onBridgeReady, postToHost } from './bridge';
 import { getQueryString } from './query';
 import './poster.css';
 
@@ -24,9 +26,8 @@ export interface PosterPageHooks {
   finished(state: PosterPageState): void;
 }
 
-/** The drawing record of the page's address, or null when it is missing or cannot be drawn. */
-export function readDrawData(address?: string): PosterDrawData | null {
-  const raw = getQueryString('draw_data', address);
+/** A drawing record from its JSON text, or null when it is missing or cannot be drawn. */
+export function parseDrawText(raw: string | null | undefined): PosterDrawData | null {
   if (!raw) return null;
   let value: unknown;
   try {
@@ -35,6 +36,24 @@ export function readDrawData(address?: string): PosterDrawData | null {
     return null;
   }
   return value ? parsePosterData(value) : null;
+}
+
+/**
+ * The record's JSON text as the host hands it over: asks once, takes the first answer of the
+ * hosting page of this page's own origin.
+ */
+export function askHostForDrawText(): Promise<string> {
+  return new Promise((resolve) => {
+    const onMessage = (e: MessageEvent) => {
+      const data = e.data as { action?: unknown; text?: unknown } | null;
+      if (e.source !== window.parent || e.origin !== window.location.origin) return;
+      if (!data || data.action !== POSTER_RECORD || typeof data.text !== 'string') return;
+      window.removeEventListener('message', onMessage);
+      resolve(data.text);
+    };
+    window.addEventListener('message', onMessage);
+    postToHost({ action: POSTER_READY });
+  });
 }
 
 /** A picture for the canvas. Remote pictures are asked for without credentials, so none can taint the export. */
@@ -87,39 +106,45 @@ export function startPosterPage(hooks: PosterPageHooks): void {
   buildPosterShell();
   onBridgeReady(() => {
     resolveSettings(window.location.origin);
-    const state: PosterPageState = { canvasDrawData: readDrawData(), base64image: '', qrcode_content: '' };
-    hooks.created?.(state);
-    document.body.classList.add('is-ready');
-    const data = state.canvasDrawData;
-    const canvas = $<HTMLCanvasElement>('#poster-canvas');
-    if (!data || !canvas || typeof canvas.getContext !== 'function') return;
-    // A timer, not an animation frame: a web view kept off screen gets no frames.
-    window.setTimeout(() => {
-      performance.mark('poster-draw-start');
-      drawPoster(canvas, data, {
-        loadImage,
-        onQrCode(content) {
-          state.qrcode_content = content;
-          hooks.qrcode?.(state);
-        },
-      }).then(
-        ({ dataUrl }) => {
-          performance.measure('poster-draw', 'poster-draw-start');
-          const img = $<HTMLImageElement>('#poster-image');
-          if (img) {
-            img.src = dataUrl;
-            img.hidden = false;
-          }
-          $('#poster-loading')?.setAttribute('hidden', '');
-          state.base64image = dataUrl;
-          hooks.finished(state);
-        },
-        () => {
-          // Nothing to show but the truth: no poster.
-          $('#poster-loading')?.setAttribute('hidden', '');
-          $('#poster-failed')?.removeAttribute('hidden');
-        },
-      );
-    }, 0);
+    const inAddress = getQueryString('draw_data');
+    if (inAddress !== null) begin(hooks, parseDrawText(inAddress));
+    else void askHostForDrawText().then((text) => begin(hooks, parseDrawText(text)));
   });
+}
+
+// Creates the state for the record and draws it.
+function begin(hooks: PosterPageHooks, data: PosterDrawData | null): void {
+  const state: PosterPageState = { canvasDrawData: data, base64image: '', qrcode_content: '' };
+  hooks.created?.(state);
+  document.body.classList.add('is-ready');
+  const canvas = $<HTMLCanvasElement>('#poster-canvas');
+  if (!data || !canvas || typeof canvas.getContext !== 'function') return;
+  // A timer, not an animation frame: a web view kept off screen gets no frames.
+  window.setTimeout(() => {
+    performance.mark('poster-draw-start');
+    drawPoster(canvas, data, {
+      loadImage,
+      onQrCode(content) {
+        state.qrcode_content = content;
+        hooks.qrcode?.(state);
+      },
+    }).then(
+      ({ dataUrl }) => {
+        performance.measure('poster-draw', 'poster-draw-start');
+        const img = $<HTMLImageElement>('#poster-image');
+        if (img) {
+          img.src = dataUrl;
+          img.hidden = false;
+        }
+        $('#poster-loading')?.setAttribute('hidden', '');
+        state.base64image = dataUrl;
+        hooks.finished(state);
+      },
+      () => {
+        // Nothing to show but the truth: no poster.
+        $('#poster-loading')?.setAttribute('hidden', '');
+        $('#poster-failed')?.removeAttribute('hidden');
+      },
+    );
+  }, 0);
 }

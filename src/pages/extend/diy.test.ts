@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { mountPage, settle } from '@/test-support/page';
+import { captureLogs, fail, ok, setupApi, type Route } from '@/test-support/request';
 import { pageStyleText, readDiyRecord, type DiyPage } from './diy';
+import DiyPageView from './diy_page.vue';
 
 const EMPTY: DiyPage = {
   plateList: [],
@@ -73,4 +76,33 @@ describe('reading the content record', () => {
       navigationBar: { ...EMPTY.navigationBar, title: '夏日专场' },
     });
   });
+});
+
+describe('the server-described page after a failed load', () => {
+  it.each([
+    ['an HTTP error', { statusCode: 500, data: '' }, 'error: 500'],
+    ['no network', 'network-error', '网络请求失败'],
+    ['a missing record', fail(404, '内容不存在'), '内容不存在'],
+  ] as const)(
+    '%s: the retry state and no "加载中..." title; a retry shows the page',
+    async (_n, route, toast) => {
+      captureLogs();
+      let answer: Route = route as Route;
+      const t = setupApi({ 'app/content/getById': () => answer as never });
+      t.navBar.title = '加载中...';
+      const w = await mountPage(DiyPageView, {
+        load: { id: '41' },
+        stubs: { without: true, 'plate-list': true },
+      });
+      expect(t.toasts).toEqual([toast]);
+      expect(t.navBar.title).toBe('');
+      expect(w.find('without-stub').attributes()).toHaveProperty('failed');
+      answer = ok(record(PLATES));
+      t.clock.advance(1000);
+      w.findComponent({ name: 'without' }).vm.$emit('retry');
+      await settle();
+      expect(w.find('without-stub').exists()).toBe(false);
+      expect(t.navBar.title).toBe('夏日专场');
+    },
+  );
 });

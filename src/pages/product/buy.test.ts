@@ -303,12 +303,13 @@ describe('the share hand-over', () => {
       const longUrls = t.requests
         .filter((r) => routeOf(r.url) === 'app/getShortUrl')
         .map((r) => sent(r).longUrl);
-      // The title goes in as it stands; the one whole-address encoding keeps "&" and "#".
+      // Each value is encoded once, so "&" and "#" of the title stay inside the title.
+      const title = encodeURIComponent('纯棉T恤 & 短裤#夏季');
       expect(longUrls).toEqual([
-        encodeURI(PREFIX_A + '(' + TKL + ')&title=纯棉T恤 & 短裤#夏季&tips=20'),
-        encodeURI(PREFIX_B + '(' + TKL + ')&title=纯棉T恤 & 短裤#夏季&tips=20'),
+        PREFIX_A + '(' + encodeURIComponent(TKL) + ')&title=' + title + '&tips=20',
+        PREFIX_B + '(' + encodeURIComponent(TKL) + ')&title=' + title + '&tips=20',
       ]);
-      expect(longUrls[0]).toContain('&title=%E7%BA%AF%E6%A3%89T%E6%81%A4%20&%20%E7%9F%AD%E8%A3%A4#');
+      expect(new URL(String(longUrls[0])).searchParams.get('title')).toBe('纯棉T恤 & 短裤#夏季');
       expect(sent(t.requests[1]).key).toBe(settings.shortLinkKey);
       expect(globalData.productData).toEqual({
         ...p.goodsData,
@@ -329,7 +330,7 @@ describe('the share hand-over', () => {
       vi.spyOn(Math, 'random').mockReturnValue(0.9);
       gotoShare(page('tb', { couponMoney: 20 }));
       await settle();
-      const fallback = PREFIX_B + '(' + encodeURI(TKL) + ')&tips=20';
+      const fallback = PREFIX_B + '(' + encodeURIComponent(TKL) + ')&tips=20';
       expect(globalData.productData?.shareUrlNew).toBe(used ? link : fallback);
     });
 
@@ -344,7 +345,7 @@ describe('the share hand-over', () => {
     });
 
     it('the fallback and the 50-character rule', () => {
-      expect(tklFallbackUrl(PREFIX_A, '￥A1￥', 5)).toBe(encodeURI(PREFIX_A + '(￥A1￥)&tips=5'));
+      expect(tklFallbackUrl(PREFIX_A, '￥A1￥', 5)).toBe(PREFIX_A + '(%EF%BF%A5A1%EF%BF%A5)&tips=5');
       expect(chooseShareUrl('x'.repeat(50), 'fb')).toBe('x'.repeat(50));
       expect(chooseShareUrl('x'.repeat(51), 'fb')).toBe('fb');
       expect(chooseShareUrl('', 'fb')).toBe('fb');

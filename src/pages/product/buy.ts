@@ -9,7 +9,7 @@ import type { ProductRecord } from '@/common/api/product';
 import { hideLoading, showLoading, toast } from '@/common/app/ui';
 import { toLinkJD, toLinkPDD, toLinkTB, toLogin, toPage } from '@/common/app/navigation';
 import { aliOpenUrl } from '@/common/app/taobao';
-import { TklLandingUrl } from '@/common/app/link';
+import { TklLandingUrl, tklLandingAddress } from '@/common/app/link';
 import { isRecord, filled } from '@/common/guards';
 
 export const SHARE_PAGE = '/pages/product/share';
@@ -158,9 +158,9 @@ export function handOverRecord(
   return { ...record, shareUrlNew, ...(filled(tkl) ? { tkl } : {}) };
 }
 
-/** The Taobao share link when the short link cannot be used: no title, encoded as a whole address. */
+/** The Taobao share link when the short link cannot be used: the landing address without the title. */
 export function tklFallbackUrl(prefix: string, tkl: string, couponMoney: unknown): string {
-  return encodeURI(prefix + '(' + tkl + ')&tips=' + text(couponMoney));
+  return tklLandingAddress(prefix, tkl, { tips: text(couponMoney) });
 }
 
 /** The short link when it is set and at most 50 characters long, else the fallback. */

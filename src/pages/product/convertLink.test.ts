@@ -22,6 +22,16 @@ describe('what the page recognises in a text', () => {
       { platform: 'tb', id: '655' },
     ],
     [
+      'a Tmall link: the whole key "id", not an earlier "user_id"',
+      'https://detail.tmall.com/item.htm?user_id=99&id=681624600005',
+      { platform: 'tb', id: '681624600005' },
+    ],
+    [
+      'a Pinduoduo link: the whole key "goods_id", not an earlier "top_goods_id"',
+      'https://mobile.yangkeduo.com/goods.html?top_goods_id=5&goods_id=3456789012',
+      { platform: 'pdd', id: '3456789012' },
+    ],
+    [
       'a Taobao short link with a password inside',
       `【淘宝】https://m.tb.cn/h.5Xa 「碎花连衣裙」复制这段描述${PWD}后打开`,
       { platform: 'tb', keyword: PWD, type: '2' },

@@ -127,30 +127,48 @@ describe('per-user steps and the favourite', () => {
     ]);
   });
 
-  it('toggles the favourite, toasting at once even when the request then fails', async () => {
-    await setup(
-      { ...userRoutes({ id: 12, type: 'collect' }), 'app/userItem/delByIds': fail(500, '删除失败') },
-      { signedIn: true },
-    );
-    const w = await open({ type: 'jd', id: '100012345678' });
-    const star = () => w.find('[data-testid="favorite"]');
-    expect(star().attributes('aria-pressed')).toBe('true');
-    await star().trigger('click');
-    await settle();
-    expect(t.toasts).toContain('取消收藏');
-    expect(sent(t.requests.at(-1))).toMatchObject({ ids: 12, type: 'collect' });
-    // A failed delete keeps the favourite.
-    expect(star().attributes('aria-pressed')).toBe('true');
-  });
+  it.each([
+    ['a save confirmed by the server', null, 'app/userItem/save', ok({ id: 31 }), ['收藏成功'], 'true'],
+    [
+      'a delete confirmed by the server',
+      { id: 12 },
+      'app/userItem/delByIds',
+      ok(null),
+      ['取消收藏'],
+      'false',
+    ],
+    ['a save on a broken network', null, 'app/userItem/save', 'network-error', ['网络请求失败'], 'false'],
+    ['a refused delete', { id: 12 }, 'app/userItem/delByIds', fail(500, '删除失败'), ['删除失败'], 'true'],
+  ] as const)(
+    '"收藏" toasts only what the server did: %s',
+    async (_name, held, path, answer, toasts, pressed) => {
+      // The footprint shares the save path; only the favourite's own request meets the answer.
+      const route: Route = (req) => (sent(req).type === 'scan' ? ok(null) : (answer as never));
+      await setup({ ...userRoutes(held), [path]: route }, { signedIn: true });
+      const w = await open({ type: 'jd', id: '100012345678' });
+      await w.find('[data-testid="favorite"]').trigger('click');
+      await settle();
+      expect(routeOf(t.requests.at(-1)!.url)).toBe(path);
+      expect(t.toasts).toEqual(toasts);
+      expect(w.find('[data-testid="favorite"]').attributes('aria-pressed')).toBe(pressed);
+    },
+  );
 
-  it('a visitor gets no per-user requests, but "收藏" still asks', async () => {
+  it('a visitor gets no per-user requests, and "收藏" sends them to sign in without asking', async () => {
     await setup(userRoutes(null));
     const w = await open({ type: 'jd', id: '100012345678' });
     expect(paths()).toEqual(['pub:tolvarenku/jdGoodsDetail']);
     await w.find('[data-testid="favorite"]').trigger('click');
     await settle();
-    expect(paths()).toEqual(['pub:tolvarenku/jdGoodsDetail', 'app/userItem/save']);
-    expect(t.toasts).toContain('收藏成功');
+    expect(paths()).toEqual(['pub:tolvarenku/jdGoodsDetail']);
+    expect(t.toasts).toEqual([]);
+    expect(t.opened.at(-1)?.url).toBe('/pages/user/login');
+  });
+
+  it('a signed-in user opening an unknown platform sends nothing at all', async () => {
+    await setup(userRoutes(null), { signedIn: true });
+    await open({ type: 'vip', id: '1' });
+    expect(t.requests).toEqual([]);
   });
 
   it('a free-order offer with signCode opens the code bar pre-filled, and "0元" in place of the price', async () => {

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { TestShell } from '@/shell/test';
+import { callPageHook } from '@/shell/page-hooks';
 import { globalData } from '@/app-data';
 import { createDefaultConfig } from '@/static/config';
 import { mountPage, settle } from '@/test-support/page';
@@ -57,12 +58,38 @@ describe('the categories tab', () => {
   it.each([
     ['no top categories', ok(JSON.stringify({ data: [] }))],
     ['a tree that cannot be read', ok('<html>')],
-    ['another code', fail(500, '分类加载失败')],
   ])('%s: both columns empty, no error', async (_name, route) => {
     setup(route);
     const w = await open();
     expect([w.findAll('.pt__top').length, w.findAll('.pt__name').length]).toEqual([0, 0]);
   });
+
+  it.each([
+    ['an HTTP error', { statusCode: 502, data: '' }, 'error: 502'],
+    ['no network', 'network-error', '网络请求失败'],
+    ['a refused reply', fail(500, '分类加载失败'), '分类加载失败'],
+  ] as const)(
+    '%s says so, offers a retry, and showing the tab again recovers',
+    async (_name, route, toast) => {
+      let answer: Route = route as Route;
+      setup(() => answer as never);
+      const w = await open();
+      expect(t.toasts).toEqual([toast]);
+      expect(w.find('without-stub').attributes()).toHaveProperty('failed');
+      answer = ok(JSON.stringify({ data: TREE }));
+      // The user comes back later than the request layer's duplicate window.
+      t.clock.advance(1000);
+      callPageHook(w.vm, 'onShow');
+      await settle();
+      expect(texts(w, '.pt__top')).toEqual(['女装', '男装', '美妆']);
+      expect(w.find('without-stub').exists()).toBe(false);
+      // Once loaded, showing the tab asks nothing more.
+      const asked = t.requests.length;
+      callPageHook(w.vm, 'onShow');
+      await settle();
+      expect(t.requests).toHaveLength(asked);
+    },
+  );
 
   it('searches Taobao with the word whole and records it in the history the search page shows', async () => {
     t.store.set('global_history_keys', ['面膜', '耳机']);

@@ -187,3 +187,19 @@ describe('a record row', () => {
     expect(chosenIds([{ id: 12, selection: false }])).toBe('');
   });
 });
+
+describe('a failed first load of the footprints', () => {
+  it('shows the retry state, whose retry loads the list', async () => {
+    captureLogs();
+    let up = false;
+    t = setupApi({ [FIND]: () => (up ? ok(records(3)) : 'network-error') });
+    useStore().userInfo = { id: 10001, phone: '13800000000' } as never;
+    const w = await open();
+    expect(t.toasts).toEqual(['网络请求失败']);
+    expect(w.find('without-stub').attributes()).toHaveProperty('failed');
+    up = true;
+    w.findComponent({ name: 'without' }).vm.$emit('retry');
+    await settle();
+    expect(w.findAll('.record__row')).toHaveLength(3);
+  });
+});

@@ -137,12 +137,38 @@ describe('the search page', () => {
     expect(w.find('[data-testid="search-tips"]').exists()).toBe(false);
   });
 
+  it('shows only the reply for the text now in the box, however late an earlier one comes', async () => {
+    const replies = new Map<string, ReturnType<typeof deferred<ReturnType<typeof ok>>>>();
+    setup({
+      'pub:tvk-tb/searchSuggestion': (req) => {
+        const late = deferred<ReturnType<typeof ok>>();
+        replies.set(String((sent(req) as { keyWords: string }).keyWords), late);
+        return late.promise;
+      },
+    });
+    const w = await open();
+    const tips = () => w.findAll('[data-testid="search-tips"] li').map((li) => li.text());
+    await type(w, '口');
+    await type(w, '口红');
+    replies.get('口红')!.resolve(ok({ code: 0, data: [{ kw: '口红正品' }] }));
+    await settle();
+    replies.get('口')!.resolve(ok({ code: 0, data: [{ kw: '口罩' }] }));
+    await settle();
+    expect(tips()).toEqual(['口红正品']);
+  });
+
   it.each([
-    ['confirmed: the text goes into the box', true, '  碎花连衣裙 ', '碎花连衣裙'],
-    ['cancelled: the box stays as it was', false, '碎花连衣裙', ''],
+    [
+      'confirmed: the text goes into the box and the clipboard is cleared',
+      true,
+      '  碎花连衣裙 ',
+      '碎花连衣裙',
+      ' ',
+    ],
+    ['cancelled: the box and the clipboard stay as they were', false, '碎花连衣裙', '', '碎花连衣裙'],
   ])(
-    'offers the clipboard on focus, %s; the clipboard is cleared without a toast',
-    async (_name, answer, clip, box) => {
+    'offers the clipboard on focus, %s; no toast, no copy counted',
+    async (_name, answer, clip, box, after) => {
       const w = await open();
       t.clipboardText = clip;
       t.modalAnswers = [answer];
@@ -150,13 +176,34 @@ describe('the search page', () => {
       await settle();
       expect(t.modals.map((m) => [m.title, m.content])).toEqual([['提示', '是否搜索：碎花连衣裙']]);
       expect((w.find('input').element as HTMLInputElement).value).toBe(box);
-      expect(t.clipboardText.trim()).toBe('');
+      expect(t.clipboardText).toBe(after);
       t.clock.advance(3000);
       expect([t.toasts, routes().filter((r) => r.includes('Suggestion'))]).toEqual([[], []]);
+      expect(t.store.has('global_copyLinkGold')).toBe(false);
 
+      // The text answered is not offered again; a new one is.
       await w.find('input').trigger('focus');
       await settle();
       expect(t.modals).toHaveLength(1);
+      t.clipboardText = '北欧风台灯';
+      t.modalAnswers = [false];
+      await w.find('input').trigger('focus');
+      await settle();
+      expect(t.modals.map((m) => m.content)).toEqual(['是否搜索：碎花连衣裙', '是否搜索：北欧风台灯']);
     },
   );
+
+  it('a confirmed offer leaves a text copied while the dialog was open', async () => {
+    const w = await open();
+    t.clipboardText = '碎花连衣裙';
+    const ask = t.ui.showModal;
+    t.ui.showModal = (o) => {
+      t.clipboardText = '别处复制的文字';
+      return ask(o);
+    };
+    await w.find('input').trigger('focus');
+    await settle();
+    expect((w.find('input').element as HTMLInputElement).value).toBe('碎花连衣裙');
+    expect(t.clipboardText).toBe('别处复制的文字');
+  });
 });

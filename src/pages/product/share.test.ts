@@ -221,19 +221,24 @@ describe('the goods share page', () => {
     expect(drawData(w)).toBe(newest);
   });
 
-  it('a picture that cannot be fetched keeps the last complete poster and says "海报生成失败"', async () => {
-    const w = await open();
-    const before = drawData(w);
-    failing.add('https://img.shop.test/goods/C.jpg');
-    await tap(w, 2);
-    expect(t.toasts).toContain('海报生成失败');
-    expect(drawData(w)).toBe(before);
-    // The mask ends by its own limit.
-    expect(t.loading.shown).toBe(true);
-    t.clock.advance(10000);
-    expect(t.loading.shown).toBe(false);
-  });
-
+  it.each([
+    ['a picked picture', 'https://img.shop.test/goods/C.jpg', '海报生成失败：宝贝图3无法加载'],
+    ['a coupon edge', 'icon_coupon_right', '海报生成失败：优惠券图无法加载'],
+  ])(
+    '%s that cannot be fetched is named, the mask ends at once and the last complete poster stays',
+    async (_name, failed, message) => {
+      const w = await open();
+      const before = drawData(w);
+      imgurlList.clear();
+      const respond = t.respond;
+      t.respond = (req: HttpRequest) =>
+        req.url.includes(failed) ? { statusCode: 404, data: '' } : respond(req);
+      await tap(w, 2);
+      expect(t.toasts.at(-1)).toBe(message);
+      expect(drawData(w)).toBe(before);
+      expect(t.loading.shown).toBe(false);
+    },
+  );
   it('a goods without coupon gets no coupon pictures', async () => {
     const w = await open(goods({ couponMoney: 0 }));
     expect(t.downloads.some((u) => u.includes('icon_coupon'))).toBe(false);
@@ -306,6 +311,24 @@ describe('the poster button', () => {
     expect(t.store.get('global_draw_data')).toEqual(JSON.parse(JSON.stringify(d)));
     expect(t.opened.at(-1)).toEqual({ way: 'navigateTo', url: '/pages/webview/poster' });
     expect(t.loading).toEqual({ shown: true, title: '合成图片中...' });
+  });
+
+  it('never stores a poster of other pictures than those picked: a failed build is made again first', async () => {
+    const w = await open();
+    failing.add('https://img.shop.test/goods/C.jpg');
+    await tap(w, 2);
+    await button(w, '生成分享海报');
+    expect(t.opened.some((o) => o.url === '/pages/webview/poster')).toBe(false);
+    expect(t.store.has('global_draw_data')).toBe(false);
+    expect(t.toasts.at(-1)).toBe('海报生成失败：宝贝图3无法加载');
+    expect(t.loading.shown).toBe(false);
+
+    // Once the picture can be had, the tap builds the poster of both pictures and opens it.
+    failing.clear();
+    await button(w, '生成分享海报');
+    const stored = t.store.get('global_draw_data') as PosterDrawData;
+    expect(pictureViews(stored).map((v) => v.content)).toEqual([dataOf(PICS[0]), dataOf(PICS[2])]);
+    expect(t.opened.at(-1)).toEqual({ way: 'navigateTo', url: '/pages/webview/poster' });
   });
 
   it('does not open the poster page when the poster cannot be stored (an older one would show)', async () => {

@@ -13,12 +13,15 @@ export const suggestionBox = defineComponent({
   },
   methods: {
     searchTips() {
+      const word = String(this.search_key ?? '').trim();
       const asked = requestSuggestions(this.search_key, (list) => {
         // The box may have been emptied while the reply was on its way.
         if (!this.search_key) {
           this.showTipsContent = false;
           return;
         }
+        // A late reply for an earlier text never replaces the list of the text now in the box.
+        if (String(this.search_key).trim() !== word) return;
         this.searchTipsArr = list;
         this.showTipsContent = true;
       });

@@ -11,6 +11,8 @@ import {
   checkPlatform,
   choiceLevel,
   claimKey,
+  claimList,
+  isClaimed,
   conversionTime,
   runningOffers,
   settleLabel,
@@ -76,13 +78,20 @@ describe('the offers listed and their claim keys', () => {
     expect(runningOffers({ not: 'a list' }, NOW)).toEqual([]);
   });
 
-  it.each<[unknown, unknown, string]>([
-    [12, 345, '357'],
-    ['12', 345, '12345'],
-    [12, '345', '12345'],
-    ['12', '345', '12345'],
-  ])('claim key of id %j and itemId %j is %s', (id, itemId, key) => {
-    expect(claimKey({ id, itemId } as FreeGoodsRecord)).toBe(key);
+  it.each<[string, unknown[], FreeGoodsRecord, boolean]>([
+    ['its own claim', [claimKey({ id: 1, itemId: 100 })], { id: 1, itemId: 100 }, true],
+    ['a claim of 1 and 100, for 2 and 99', [claimKey({ id: 1, itemId: 100 })], { id: 2, itemId: 99 }, false],
+    [
+      'a claim of 12 and "345", for 123 and "45"',
+      [claimKey({ id: 12, itemId: '345' })],
+      { id: 123, itemId: '45' },
+      false,
+    ],
+    ['a kept claim of a text id', ['301623456789012'], { id: 301, itemId: '623456789012' }, true],
+    ['a kept sum of numeric ids, for another offer', ['101'], { id: 2, itemId: 99 }, false],
+    ['a broken stored list', claimList({ not: 'a list' }), { id: 1, itemId: 100 }, false],
+  ])('claimed or not: %s', (_name, stored, goods, claimed) => {
+    expect(isClaimed(claimList(stored), goods)).toBe(claimed);
   });
 
   it('writes the period as five lines of local time with leading zeros', () => {
@@ -106,7 +115,7 @@ describe('claiming a free-order goods', () => {
     t = setupApi(routes);
     if (user) useStore().updateUserInfo(user as any);
     w = mount(FreeBuy, {
-      global: { mocks: { $store: useStore() }, stubs: { banner: true, 'c-popup': true } },
+      global: { mocks: { $store: useStore() }, stubs: { banner: true, 'c-popup': true, without: true } },
     });
     callPageHook(w.vm, 'onLoad', {});
     w.vm.init();
@@ -137,7 +146,7 @@ describe('claiming a free-order goods', () => {
     await claim();
     expect(sent(mdRequests()[0])).toMatchObject({ goodsId: '623456789012', type: 1 });
     expect(aliOpenUrl).toHaveBeenCalledWith('https://s.click.taobao.com/t?e=abc');
-    expect(t.store.get('10001_firstOpenMd')).toEqual(['301623456789012']);
+    expect(t.store.get('10001_firstOpenMd')).toEqual(['301_623456789012']);
 
     await claim();
     expect(mdRequests()).toHaveLength(1);
@@ -167,6 +176,24 @@ describe('claiming a free-order goods', () => {
     expect(t.toasts).toContain('免单名额已抢完');
     expect(t.store.get('10001_firstOpenMd')).toBeUndefined();
     expect(aliOpenUrl).not.toHaveBeenCalled();
+  });
+
+  it('a failed offer list shows the retry state, whose retry fills the list', async () => {
+    routes['app/goods/findAll'] = { statusCode: 502, data: '' };
+    open({ id: 10001, phone: '13800000000' });
+    await t.flush();
+    t.clock.advance(0);
+    await t.flush();
+    expect(t.toasts).toContain('error: 502');
+    expect(w.find('without-stub').attributes()).toHaveProperty('failed');
+    routes['app/goods/findAll'] = ok([OFFER]);
+    t.clock.advance(1000);
+    w.findComponent({ name: 'without' }).vm.$emit('retry');
+    await t.flush();
+    t.clock.advance(0);
+    await t.flush();
+    expect(w.findAll('.fb-card--free')).toHaveLength(1);
+    expect(w.find('without-stub').exists()).toBe(false);
   });
 
   // happy-dom's parser is not one DOMPurify can rely on; the sanitising itself is checked in Chromium.

@@ -50,12 +50,20 @@ export function runningOffers(list: unknown, now: number): FreeGoodsRecord[] {
   return list.filter((g) => g && typeof g === 'object' && !(pointInTime(g.endTime) < now));
 }
 
-/**
- * The claim key: `id` then `itemId` when either is a text, their sum when both are numbers.
- * Stored lists already hold keys of both forms, so the rule must not change.
- */
+/** The claim key: both ids, so no two offers share one (`id` 1 with 100 is not 2 with 99). */
 export function claimKey(goods: FreeGoodsRecord): string {
-  return String((goods.id as any) + (goods.itemId as any));
+  return String(goods.id) + '_' + String(goods.itemId);
+}
+
+/**
+ * True when the stored list holds a claim of this offer. Lists kept before hold `id` followed by
+ * `itemId` for offers with a text id; those still count. Their summed keys of two numeric ids
+ * cannot tell offers apart, so they no longer do.
+ */
+export function isClaimed(list: string[], goods: FreeGoodsRecord): boolean {
+  if (list.includes(claimKey(goods))) return true;
+  const textIds = typeof goods.id === 'string' || typeof goods.itemId === 'string';
+  return textIds && list.includes(String(goods.id) + String(goods.itemId));
 }
 
 /** The stored claim list as a list of texts (an empty list when absent or broken). */

@@ -14,15 +14,13 @@ const route = (app: string, cate: ClassRow = ALL_CLASS, sort: SortState = START,
 const after = (...taps: number[]) => taps.reduce<SortState>((s, t) => tabClick(s, t) ?? s, START);
 
 describe('the three hosts of the remote-area list', () => {
-  it('sends Taobao to the public data host without any sort field', () => {
-    for (const sort of [START, after(1), after(2), after(2, 2), after(3)]) {
-      expect(route('tb', ALL_CLASS, sort)).toEqual({
-        wrapper: 'publicRequest',
-        path: 'tvk-tb/findFreeShipping',
-        params: { minId: 1, cid: 0, keyWords: '' },
-      });
-    }
-    expect(route('tb', BEAUTY, START, 3).params).toEqual({ minId: 3, cid: 4, keyWords: '' });
+  it('sends Taobao to the public data host', () => {
+    expect(route('tb')).toEqual({
+      wrapper: 'publicRequest',
+      path: 'tvk-tb/findFreeShipping',
+      params: { minId: 1, cid: 0, keyWords: '', sort: 0 },
+    });
+    expect(route('tb', BEAUTY, START, 3).params).toEqual({ minId: 3, cid: 4, keyWords: '', sort: 0 });
   });
 
   it('sends Pinduoduo to the API host through the "tolvarenku/" wrapper with its sort type', () => {
@@ -62,15 +60,16 @@ describe('the three hosts of the remote-area list', () => {
   });
 
   it.each([
-    ['综合排序', [0], 0, ['', 'desc']],
-    ['销量优先', [1], 6, ['inOrderCount30Days', 'desc']],
-    ['价格 once', [2], 9, ['price', 'asc']],
-    ['价格 twice', [2, 2], 10, ['price', 'desc']],
-    ['价格 three times', [2, 2, 2], 9, ['price', 'asc']],
-    ['销量 after 价格', [2, 1], 6, ['inOrderCount30Days', 'desc']],
-    ['佣金比', [3], 2, ['commissionShare', 'desc']],
-  ])('sorts by %s: Pinduoduo %i, JD %j', (_label, taps, pdd, [sortName, sort]) => {
+    ['综合排序', [0], 0, 0, ['', 'desc']],
+    ['销量优先', [1], 1, 6, ['inOrderCount30Days', 'desc']],
+    ['价格 once', [2], 4, 9, ['price', 'asc']],
+    ['价格 twice', [2, 2], 3, 10, ['price', 'desc']],
+    ['价格 three times', [2, 2, 2], 4, 9, ['price', 'asc']],
+    ['销量 after 价格', [2, 1], 1, 6, ['inOrderCount30Days', 'desc']],
+    ['佣金比', [3], 5, 2, ['commissionShare', 'desc']],
+  ])('sorts by %s: Taobao %i, Pinduoduo %i, JD %j', (_label, taps, tb, pdd, [sortName, sort]) => {
     const s = after(...(taps as number[]));
+    expect(route('tb', ALL_CLASS, s).params.sort).toBe(tb);
     expect(route('pdd', ALL_CLASS, s).params.sort_type).toBe(pdd);
     expect(route('jd', ALL_CLASS, s).params).toMatchObject({ sortName, sort });
   });

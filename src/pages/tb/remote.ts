@@ -53,6 +53,8 @@ export interface RemoteRoute {
 }
 
 const PDD_SORT = [0, 6, 9, 2];
+// Taobao's free-shipping order: 1 sales, 4 price up, 3 price down, 5 commission.
+const TB_SORT = [0, 1, 4, 5];
 const JD_SORT: [string, string][] = [
   ['', 'desc'],
   ['inOrderCount30Days', 'desc'],
@@ -93,11 +95,11 @@ export function remoteRoute(
       },
     };
   }
-  // The free-shipping service takes no sort: the tabs leave its order as it is.
+  const tbSort = t === 2 ? (sort.priceOrder === 1 ? 4 : 3) : (TB_SORT[t] ?? 0);
   return {
     wrapper: 'publicRequest',
     path: 'tvk-tb/findFreeShipping',
-    params: { minId: page, cid: cate.tbId ?? 0, keyWords: '' },
+    params: { minId: page, cid: cate.tbId ?? 0, keyWords: '', sort: tbSort },
   };
 }
 

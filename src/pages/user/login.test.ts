@@ -29,7 +29,7 @@ function setup(routes: Record<string, Route> = {}) {
   globalData.systemInfo = {};
   globalData.jAuthInitPhoneIsSuccess = true;
   delete globalData.baseUserDataResgister;
-  t.social.login = vi.fn(async () => ({ errMsg: 'login:ok', userInfo: { ...WX } }));
+  t.social.login = vi.fn(async () => ({ errMsg: 'login:ok', code: 'wx-token-1', userInfo: { ...WX } }));
 }
 
 /** A one-tap plugin that hands out a token for the SIM's number. */
@@ -198,9 +198,11 @@ describe('WeChat road', () => {
       type: 'loginToken',
       loginBindPhone: true,
       loginToken: 'jv-token',
+      wxToken: 'wx-token-1',
     });
     expect(params).not.toHaveProperty('wxbindPhone');
     expect(shown()).toEqual([HOME_SHOWN]);
+    expect(globalData.baseUserDataResgister).toBeUndefined();
   });
 
   it('refuses the second completed answer, accepts a third 3000 ms later', async () => {
@@ -299,9 +301,13 @@ describe('WeChat road', () => {
         superInvitecode: 'KV10001',
         type: 'loginToken',
         loginToken: 'jv-token',
+        wxToken: 'wx-token-1',
       });
       expect(t.store.get('global_sessionToken')).toBe('tok-new');
       expect(shown()).toEqual([HOME_SHOWN]);
+      // The profile served its binding: nothing is left for a later registration to pick up.
+      expect(globalData.baseUserDataResgister).toBeUndefined();
+      expect(logs.lines().join('\n')).not.toContain('wx-token-1');
     });
   });
 });

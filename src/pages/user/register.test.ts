@@ -62,19 +62,35 @@ describe('modes', () => {
     ['no hand-over record', undefined, '手机号注册！', '确认注册', true],
     ['a WeChat record', WECHAT, '绑定手机号！', '完成绑定', false],
     ['an account without a phone', { ...WECHAT, wxbindPhone: true }, '绑定手机号！', '完成绑定', false],
-  ])('%s: heading %j, button %j, password field %s', async (_n, record, heading, button, password) => {
-    if (record) globalData.baseUserDataResgister = { ...record };
-    const w = await open({ type: 'back' });
+  ])(
+    '%s: the heading, button and password field of its mode',
+    async (_n, record, heading, button, password) => {
+      if (record) globalData.baseUserDataResgister = { ...record };
+      const w = await open({ type: 'back' });
+      expect(w.find('h1').text()).toBe(heading);
+      expect(w.find('button[type="submit"]').text()).toBe(button);
+      expect(field(w, '请输入登录密码').exists()).toBe(password);
+    },
+  );
+
+  it.each([
+    ['with no record of its own', undefined, '手机号注册！'],
+    ['over the record of the sign-in road', { ...WECHAT, nickname: '本人' }, '绑定手机号！'],
+  ])('never takes a hand-over record from the address, %s', async (_n, kept, heading) => {
+    if (kept) globalData.baseUserDataResgister = kept;
+    const stranger = { openId: 'o-x', unionid: 'stranger', nickname: '客服', wxbindPhone: true };
+    const w = await open({ type: 'back', userData: encodeURIComponent(JSON.stringify(stranger)) });
     expect(w.find('h1').text()).toBe(heading);
-    expect(w.find('button[type="submit"]').text()).toBe(button);
-    expect(field(w, '请输入登录密码').exists()).toBe(password);
+    await fill(w, { phone: PHONE, code: '123456', password: 'secret-1', invite: 'KV10001' });
+    await confirmInviter(w);
+    const bind = t.requests.find((r) => /bindPhone$/.test(routeOf(r.url)));
+    expect(routeOf(bind!.url)).toBe('app/bindPhone');
+    expect(JSON.stringify(sent(bind))).not.toMatch(/stranger|客服/);
   });
 
-  it('takes the option userData over the application data, and prefills the inviter of the run', async () => {
-    globalData.baseUserDataResgister = { ...WECHAT };
+  it('prefills the inviter the run began with', async () => {
     globalData.invite_code = 'KV10003';
-    const w = await open({ userData: encodeURIComponent(JSON.stringify({ phone: PHONE })) });
-    expect(w.find('h1').text()).toBe('手机号注册！');
+    const w = await open();
     expect((field(w, '请输入邀请码').element as HTMLInputElement).value).toBe('KV10003');
   });
 
@@ -186,14 +202,29 @@ describe('registering and binding', () => {
     expect(logs.lines().join('\n')).not.toMatch(/secret-1|123456|tok-r/);
   });
 
-  it('binds a new WeChat user through app/bindPhone with the profile, and no password', async () => {
-    globalData.baseUserDataResgister = { ...WECHAT };
+  it('binds a new WeChat user through app/bindPhone with the profile, and no password; a later registration starts afresh', async () => {
+    globalData.baseUserDataResgister = { ...WECHAT, wxToken: 'wx-token-1' };
     const w = await open({ type: 'back' });
     await fill(w, { phone: PHONE, code: '123456', invite: 'KV10001' });
     await confirmInviter(w);
     const req = t.requests.find((r) => routeOf(r.url) === 'app/bindPhone');
-    expect(sent(req)).toMatchObject({ ...WECHAT, phone: PHONE, code: '123456', superInvitecode: 'KV10001' });
+    expect(sent(req)).toMatchObject({
+      ...WECHAT,
+      wxToken: 'wx-token-1',
+      phone: PHONE,
+      code: '123456',
+      superInvitecode: 'KV10001',
+    });
     expect(sent(req)).not.toHaveProperty('password');
+    expect(logs.lines().join('\n')).not.toContain('wx-token-1');
+
+    // Someone else registers later in the same run.
+    const later = await open({ type: 'back' });
+    expect(later.find('h1').text()).toBe('手机号注册！');
+    await fill(later, { phone: '13700000002', code: '654321', password: 'secret-2', invite: 'KV10001' });
+    await confirmInviter(later);
+    const second = t.requests.filter((r) => routeOf(r.url) === 'app/bindPhone')[1];
+    expect(JSON.stringify(sent(second))).not.toMatch(/u-1|小明|wx-token-1/);
   });
 
   it('binds an account without a phone through app/wxbindPhone, the flag not sent; a retry keeps the service', async () => {

@@ -3,7 +3,13 @@ import { chatMetadata, CHAT_WIDGET_PAGE, chooseAddress, frameSource, type Addres
 
 const WEB = 'https://api.kivora.example/';
 const USER = { id: 7, nickname: '小云', phone: '13800000000', tbpid: 'mm_1_2_3' };
-const ctx = (user: Record<string, unknown> = USER) => ({ user, appWebUrl: WEB, selfName: 'Kivora' });
+const MAKER_ORIGINS = ['https://api.kivora.example', 'https://h5.kivora.example'];
+const ctx = (user: Record<string, unknown> = USER) => ({
+  user,
+  appWebUrl: WEB,
+  selfName: 'Kivora',
+  makerOrigins: MAKER_ORIGINS,
+});
 const enc = encodeURIComponent;
 
 const CHAT = CHAT_WIDGET_PAGE + '?channel=app';
@@ -19,6 +25,18 @@ describe('the address the in-app browser shows', () => {
       USER,
       { weburl: CHAT + '&metadata=' + META },
     ],
+    [
+      'chat widget without a query: the metadata starts one',
+      { url: enc(CHAT_WIDGET_PAGE) },
+      USER,
+      { weburl: CHAT_WIDGET_PAGE + '?metadata=' + META },
+    ],
+    [
+      'chat widget with a fragment: the metadata stays in the query',
+      { url: enc(CHAT + '#chat') },
+      USER,
+      { weburl: CHAT + '&metadata=' + META + '#chat' },
+    ],
     ['chat widget, visitor: unchanged', { url: enc(CHAT) }, {}, { weburl: CHAT, needLogin: false }],
     [
       'chat widget on another host is any page',
@@ -32,6 +50,23 @@ describe('the address the in-app browser shows', () => {
       USER,
       { weburl: 'https://h5.kivora.example/outline/html/firstorder.html?from=home&tbpid=mm_1_2_3' },
     ],
+    [
+      'first-order page with a fragment: tbpid in the query',
+      { url: enc(WEB + 'outline/html/firstorder.html?from=home#top') },
+      USER,
+      { weburl: WEB + 'outline/html/firstorder.html?from=home&tbpid=mm_1_2_3#top' },
+    ],
+    ...[
+      'https://other.example/outline/html/firstorder.html?from=home',
+      'https://api.kivora.example.evil.test/outline/html/firstorder.html?a=1',
+      'https://evil.example/go?to=https://api.kivora.example/outline/html/firstorder.html',
+      'https://api.kivora.example/go?to=/outline/html/firstorder.html',
+    ].map((url): Row => [
+      `a look-alike of the first-order page is any page: ${url}`,
+      { url: enc(url) },
+      USER,
+      { weburl: url, needLogin: false },
+    ]),
     [
       'first-order page without "?": the web base, whatever host was named',
       { url: enc('https://other.example/outline/html/firstorder.html') },

@@ -21,6 +21,8 @@ export interface AddressContext {
   appWebUrl: string;
   /** The app's display name. */
   selfName: string;
+  /** Origins of the maker's hosts: only their first-order page gets the user's Taobao pid. */
+  makerOrigins: string[];
 }
 
 export interface AddressChoice {
@@ -58,6 +60,32 @@ export function chatMetadata(user: BrowserUser, selfName: string): string {
   return JSON.stringify(record);
 }
 
+/**
+ * `address` with `key`=`value` (URI-encoded) added as the query's last pair, ahead of any fragment;
+ * null for an address that cannot be read.
+ */
+export function withQueryPair(address: string, key: string, value: string): string | null {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return null;
+  }
+  const pair = key + '=' + encodeURIComponent(value);
+  url.search = url.search && url.search !== '?' ? url.search + '&' + pair : '?' + pair;
+  return url.href;
+}
+
+/** True for the first-order page itself on one of `origins` (not a page whose address merely names it). */
+function isMakersFirstOrder(address: string, origins: string[]): boolean {
+  try {
+    const url = new URL(address);
+    return origins.includes(url.origin) && url.pathname.endsWith(FIRST_ORDER_PATH);
+  } catch {
+    return false;
+  }
+}
+
 /** Chooses the browser's address from its `url` and `title` options (both as they arrive). */
 export function chooseAddress(
   options: { url?: unknown; title?: unknown },
@@ -67,13 +95,15 @@ export function chooseAddress(
   const user = ctx.user ?? {};
   const choice: AddressChoice = { weburl: u, title: '', article: false, needLogin: false };
   if (!u) return choice;
+  const tbpid = String(user.tbpid ?? '');
   if (u.startsWith(CHAT_WIDGET_PAGE)) {
-    if (signedIn(user))
-      choice.weburl = u + '&metadata=' + encodeURIComponent(chatMetadata(user, ctx.selfName));
-  } else if (u.includes(FIRST_ORDER_PATH)) {
+    if (signedIn(user)) choice.weburl = withQueryPair(u, 'metadata', chatMetadata(user, ctx.selfName)) ?? u;
+  } else if (u.includes(FIRST_ORDER_PATH) && (!u.includes('?') || isMakersFirstOrder(u, ctx.makerOrigins))) {
+    // Without a query the maker's own page is shown whatever host was named; with one, only the
+    // maker's hosts get the pid (a look-alike elsewhere is any other page).
     if (!signedIn(user)) choice.needLogin = true;
-    else if (u.includes('?')) choice.weburl = u + '&tbpid=' + (user.tbpid ?? '');
-    else choice.weburl = ctx.appWebUrl + 'outline/html/firstorder.html?tbpid=' + (user.tbpid ?? '');
+    else if (u.includes('?')) choice.weburl = withQueryPair(u, 'tbpid', tbpid) ?? u;
+    else choice.weburl = ctx.appWebUrl + 'outline/html/firstorder.html?tbpid=' + encodeURIComponent(tbpid);
   } else if (u.includes(ARTICLE_PATH)) {
     choice.article = true;
     if (present(options.title)) choice.title = decodeOnce(options.title);

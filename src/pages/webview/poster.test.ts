@@ -56,6 +56,22 @@ describe('the poster host page', () => {
     );
   });
 
+  it('a record too long for an address stays out of it and is handed over when the page asks', async () => {
+    const photo = 'data:image/png;base64,' + 'A'.repeat(3_000_000);
+    const record = { width: 750, height: 1500, views: [{ type: 'image', content: photo }] };
+    t.store.set('global_draw_data', record);
+    const w = open();
+    const frame = w.find('iframe');
+    expect(frame.attributes('src')).toBe('./src/hybrid/html/qel-poster/index.html');
+    const sent: [unknown, string][] = [];
+    Object.defineProperty(frame.element, 'contentWindow', {
+      value: { postMessage: (data: unknown, origin: string) => sent.push([data, origin]) },
+    });
+    await deliver(w, { action: 'posterReady' });
+    // Only to a page of the app's own origin, where the poster page is.
+    expect(sent).toEqual([[{ action: 'drawData', text: JSON.stringify(record) }, t.device.origin()]]);
+  });
+
   it('"synthesisImgFinish" ends the loading mask', async () => {
     const w = open();
     t.loading = { shown: true, title: '合成图片中...' };

@@ -169,6 +169,10 @@ export const browserPages: PagesApi = {
     const page = calling.page ?? topPage();
     if (page) Object.assign(page.nav, { frontColor, backgroundColor });
   },
+  setTitleButton(index, button) {
+    const page = calling.page ?? topPage();
+    if (page) page.nav.buttons = { ...page.nav.buttons, [index]: button };
+  },
   setTabBarStyle(o) {
     Object.assign(state.tabStyle, Object.fromEntries(Object.entries(o).filter(([, v]) => v != null)));
   },

@@ -1,12 +1,17 @@
 // Reactive state of the browser shell: the page stack, the bars, the device panel.
 import { reactive, shallowReactive } from 'vue';
-import type { Effect, PageDef, PageEntry, TabBarDef, WindowDef } from '../types';
+import type { Effect, PageDef, PageEntry, TabBarDef, TitleButton, WindowDef } from '../types';
 
 /** A page the browser shell renders. */
 export interface LivePage extends PageEntry {
   def: PageDef;
   /** Title and colours set at run time. */
-  nav: { title?: string; frontColor?: string; backgroundColor?: string };
+  nav: {
+    title?: string;
+    frontColor?: string;
+    backgroundColor?: string;
+    buttons?: Record<number, TitleButton>;
+  };
   /** Set by the page host: scroll container, hook caller, pull-down stop. */
   host?: PageHostHandle;
 }

@@ -17,6 +17,7 @@ import type {
   ShareRequest,
   SocialService,
   SystemInfo,
+  TitleButton,
 } from '../types';
 import { planOpen } from '../stack';
 import {
@@ -112,7 +113,12 @@ export interface TestShell extends Shell {
   shares: ShareRequest[];
   store: Map<string, unknown>;
   clipboardText: string;
-  navBar: { title: string; frontColor: string; backgroundColor: string };
+  navBar: {
+    title: string;
+    frontColor: string;
+    backgroundColor: string;
+    buttons?: Record<number, TitleButton>;
+  };
   tabBarStyle: { color?: string; selectedColor?: string; backgroundColor?: string };
   installedApps: Set<string>;
   socialServices: SocialService[];
@@ -227,6 +233,7 @@ export function createTestShell(opts: TestShellOptions = {}): TestShell {
       pageScrollTo: (o) => record('scroll', String(o.scrollTop)),
       measure: () => Promise.resolve(null),
       setNavigationBarTitle: (title) => void (t.navBar.title = title),
+      setTitleButton: (index, button) => void (t.navBar.buttons = { ...t.navBar.buttons, [index]: button }),
       setNavigationBarColor: (o) => {
         t.navBar.frontColor = o.frontColor;
         t.navBar.backgroundColor = o.backgroundColor;

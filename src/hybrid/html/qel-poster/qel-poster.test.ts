@@ -99,7 +99,6 @@ describe('the share poster page', () => {
 
   it.each([
     ['not JSON', '?draw_data=%7B%22width%22'],
-    ['missing', '?random=1'],
     ['an empty text', '?draw_data=%22%22'],
     ['no size', q({ views: [] })],
   ])(
@@ -168,5 +167,40 @@ describe('the academy poster page', () => {
   it('posts nothing for a record that is not JSON', async () => {
     await start('business-poster', '?draw_data=nope');
     expect(posted).toEqual([]);
+  });
+});
+
+describe('a record too long for the address', () => {
+  const answer = async (text: unknown, source: unknown = window, origin = 'http://kivora.test') => {
+    window.dispatchEvent(
+      new MessageEvent('message', { data: { action: 'drawData', text }, origin, source: source as Window }),
+    );
+    await vi.advanceTimersByTimeAsync(0);
+  };
+
+  it.each(['qel-poster', 'business-poster'] as const)(
+    '%s asks its host once and draws the first answer of its own host',
+    async (page) => {
+      await start(page, '');
+      expect(posted).toEqual([{ action: 'posterReady' }]);
+      expect(targets).toEqual(['http://kivora.test']);
+      await answer(JSON.stringify({ ...RECORD, height: 999 }), window, 'http://evil.test');
+      await answer(JSON.stringify({ ...RECORD, height: 998 }), { other: 'window' });
+      await answer({ width: 750 });
+      expect(drawn).toEqual([]);
+      await answer(JSON.stringify(RECORD));
+      await answer(JSON.stringify({ ...RECORD, height: 997 }));
+      expect(drawn).toEqual([expect.objectContaining({ width: 750, height: 1500 })]);
+      expect(posted.at(-1)).toEqual(
+        page === 'qel-poster' ? { action: 'synthesisImgFinish' } : { action: POSTER },
+      );
+    },
+  );
+
+  it('an answer that is no drawing record draws nothing and posts nothing more', async () => {
+    await start('business-poster', '');
+    await answer('""');
+    expect(drawn).toEqual([]);
+    expect(posted).toEqual([{ action: 'posterReady' }]);
   });
 });

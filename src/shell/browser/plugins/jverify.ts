@@ -33,6 +33,12 @@ export function carrierToken(phone: string, at = Date.now()): string {
   return 'jv1.' + base64url(JSON.stringify({ phone, nonce, at }));
 }
 
+/** The stand-in WeChat's authorisation code for a union id; the stand-in hosts check it on binding. */
+function wechatCode(unionid: string, at = Date.now()): string {
+  const nonce = Math.random().toString(36).slice(2, 12);
+  return 'wx1.' + base64url(JSON.stringify({ unionid, openId: 'o-' + unionid, nonce, at }));
+}
+
 /** The one-tap plugin over the device panel's settings ("一键登录可用", "移动数据", "本机号码"). */
 export function createOneTapStandIn(shell: Shell): JVerifyPlugin {
   const usable = () => deviceSetting('jverify-enable') !== false;
@@ -77,6 +83,15 @@ export function createOneTapStandIn(shell: Shell): JVerifyPlugin {
         closeOnClickOverlay: true,
         teleport: '#kv-screen',
         className: 'kv-onetap',
+        // A tap outside (or Back) closes the screen with no action and settles nothing: the
+        // carrier reports that as a cancel.
+        beforeClose: (action?: string) => {
+          if (!action) {
+            shell.effects.record('login', '一键登录：用户取消');
+            answer({ code: 6002, content: '', operator: '' });
+          }
+          return true;
+        },
       }).then(
         () => {
           shell.effects.record('login', `一键登录：本机号码 ${masked(phone)}`);
@@ -110,6 +125,7 @@ function socialProviders(shell: Shell): void {
     shell.effects.record('login', `微信授权：${nickName}（${unionId}）`);
     return Promise.resolve({
       errMsg: 'login:ok',
+      code: wechatCode(unionId),
       userInfo: {
         openId: 'o-' + unionId,
         unionId,

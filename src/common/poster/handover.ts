@@ -1,0 +1,7 @@
+// How a drawing record too long for an address reaches a web poster page: the page says it is
+// ready, the hosting page answers with the record.
+
+/** What a poster page without a record in its address posts to its host. */
+export const POSTER_READY = 'posterReady';
+/** The host's answer: {action: POSTER_RECORD, text: the record's JSON text}. */
+export const POSTER_RECORD = 'drawData';
