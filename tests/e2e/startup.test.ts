@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appUrl, gotoApp, openPhone, screenshot, type Phone } from './helpers';
+import { userFor } from './helpers';
 
 type Win = { __kivoraStore: any; __kivora: any };
 
@@ -85,15 +86,18 @@ describe('start-up', () => {
   });
 
   it('puts the demo user into the store when the demo token is stored', async () => {
-    phone = await openPhone({ storage: { global_sessionToken: 'demo-token-10001' } });
+    phone = await openPhone({ storage: { global_sessionToken: userFor('startup').token } });
     const p = phone;
     await openSeeded(p);
     await expect
       .poll(() => p.page.evaluate(() => (window as unknown as Win).__kivoraStore.userInfo.id), {
         timeout: 10_000,
       })
-      .toBe(10001);
-    expect(await stored(p, 'global_userInfo')).toMatchObject({ id: 10001, phone: '13800000000' });
+      .toBe(userFor('startup').id);
+    expect(await stored(p, 'global_userInfo')).toMatchObject({
+      id: userFor('startup').id,
+      phone: userFor('startup').phone,
+    });
     await expect
       .poll(() => p.page.evaluate(() => (window as unknown as Win).__kivoraStore.rank.name), {
         timeout: 10_000,
