@@ -1,10 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { apiPost, gotoApp, openPhone, screenshot, settled, smsCode, type Phone } from './helpers';
+import { apiPost, gotoApp, openPhone, screenshot, settled, smsCode, userFor, type Phone } from './helpers';
 
-// Users of this file only: a phone change, a password reset and a sign-out.
-const CHANGER = { phone: '13860000061', password: 'kivora061' };
-const FORGETFUL = { phone: '13860000062', password: 'kivora062' };
-const LEAVER = { phone: '13860000063', password: 'kivora063' };
+// This file's own accounts: the first changes its phone and signs out, the second resets its password.
+const CHANGER = userFor('settings', 1);
+const FORGETFUL = userFor('settings', 2);
 
 const top = (route: string) => `.kv-page[data-route="${route}"]:not(.kv-page--hidden)`;
 const SETTINGS = top('pages/setting/setting');
@@ -14,12 +13,9 @@ const LOGIN = top('pages/user/login');
 
 const hash = (phone: Phone) => phone.page.evaluate(() => location.hash);
 
-/** A phone whose app starts signed in as the user (a session opened through the API host). */
-async function signedInPhone(user: { phone: string; password: string }): Promise<Phone> {
-  const reply = await apiPost('app/phoneLogin', user);
-  expect(reply.code, reply.msg).toBe(200);
-  return openPhone({ storage: { global_sessionToken: reply.data.token } });
-}
+/** A phone whose app starts signed in as the account (its seeded session). */
+const signedInPhone = (account: { token: string }) =>
+  openPhone({ storage: { global_sessionToken: account.token } });
 
 /** Asks for a code on the page and types what arrived. */
 async function enterCode(phone: Phone, form: string, number: string): Promise<void> {
@@ -42,7 +38,7 @@ describe('account settings', () => {
     await gotoApp(page, 'pages/setting/setting');
     await settled(page);
     await expect(rowValue(phone, 'phone')).resolves.toBe(CHANGER.phone);
-    await expect(rowValue(phone, 'userId')).resolves.toBe('KV0870010061');
+    await expect(rowValue(phone, 'userId')).resolves.toBe('KV08700' + CHANGER.id);
     await screenshot(page, 'settings');
 
     await page.locator(`${SETTINGS} [data-row="phone"]`).click();
@@ -62,7 +58,9 @@ describe('account settings', () => {
     await page.locator(SETTINGS).waitFor();
     await expect.poll(() => rowValue(phone, 'phone')).toBe(number);
     expect((await apiPost('app/phoneLogin', { phone: number, password: CHANGER.password })).code).toBe(200);
-    expect((await apiPost('app/phoneLogin', CHANGER)).code).toBe(500);
+    expect((await apiPost('app/phoneLogin', { phone: CHANGER.phone, password: CHANGER.password })).code).toBe(
+      500,
+    );
     expect(phone.errors).toEqual([]);
   });
 });
@@ -84,16 +82,18 @@ describe('login password', () => {
 
     await page.locator(`${PASSWORD_PAGE} input[placeholder="请输入手机号"]`).fill(FORGETFUL.phone);
     await enterCode(phone, PASSWORD_PAGE, FORGETFUL.phone);
-    await page.locator(`${PASSWORD_PAGE} input[placeholder="请输入新的登录密码"]`).fill('renewed-062');
+    await page.locator(`${PASSWORD_PAGE} input[placeholder="请输入新的登录密码"]`).fill('renewed-pass');
     await screenshot(page, 'settings-password');
     await page.locator(PASSWORD_PAGE).getByRole('button', { name: '确认' }).click();
 
     await page.locator(LOGIN).waitFor();
     await page.locator(`${LOGIN} input[placeholder="手机号"]`).fill(FORGETFUL.phone);
-    await page.locator(`${LOGIN} input[placeholder="密码"]`).fill('renewed-062');
+    await page.locator(`${LOGIN} input[placeholder="密码"]`).fill('renewed-pass');
     await page.locator(LOGIN).getByRole('button', { name: '登陆' }).click();
     await expect.poll(() => hash(phone), { timeout: 10_000 }).toBe('#/pages/index/index');
-    expect((await apiPost('app/phoneLogin', FORGETFUL)).code).toBe(500);
+    expect(
+      (await apiPost('app/phoneLogin', { phone: FORGETFUL.phone, password: FORGETFUL.password })).code,
+    ).toBe(500);
     expect(phone.errors).toEqual([]);
   });
 });
@@ -109,11 +109,11 @@ describe('sign-out', () => {
     }));
 
   it('"退出" opens the login page, leaves no token or user record, and a reload stays signed out', async () => {
-    phone = await signedInPhone(LEAVER);
+    phone = await signedInPhone(CHANGER);
     const { page } = phone;
     await gotoApp(page, 'pages/setting/setting');
     await settled(page);
-    await expect(rowValue(phone, 'taobao')).resolves.toBe('已认证');
+    await expect(rowValue(phone, 'nickname')).resolves.toBe('测试用户' + CHANGER.id);
     expect((await stored(phone)).token).not.toBe('');
 
     await page.locator(SETTINGS).getByRole('button', { name: '退出' }).click();
@@ -125,7 +125,7 @@ describe('sign-out', () => {
     await page.click('[data-testid="device-panel-toggle"]');
     const effects = await page.locator('[data-testid="device-effects"]').innerText();
     expect(effects).toContain('别名已删除');
-    expect(effects).toContain('标签已删除：level2');
+    expect(effects).toContain('标签已删除：level1');
     await page.getByRole('button', { name: '关闭设备面板' }).click();
 
     await page.reload({ waitUntil: 'load' });

@@ -36,14 +36,14 @@ const wechat = (unionid: string, extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 
-const ME = '13860000061';
+const ME = '13800000001';
 let token: string;
 
 beforeEach(() => {
   db = createDb();
   now = Date.UTC(2026, 11, 26, 2);
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  token = createSession(db, 10061);
+  token = createSession(db, 10002);
 });
 
 describe('signed-in paths', () => {
@@ -60,7 +60,7 @@ describe('phone change', () => {
     expect(call('app/user/setNewPhone', { newPhone: NEW, newCode: code }, token)).toMatchObject({
       code: 200,
     });
-    expect(userByPhone(db, NEW)?.id).toBe(10061);
+    expect(userByPhone(db, NEW)?.id).toBe(10002);
     expect(userByPhone(db, ME)).toBeNull();
     // The code is spent.
     expect(call('app/user/setNewPhone', { newPhone: '13860009062', newCode: code }, token).code).toBe(500);
@@ -85,20 +85,20 @@ describe('phone change', () => {
   ])('refuses %s and keeps the phone', (_n, newPhone, code, msg) => {
     const newCode = code();
     expect(call('app/user/setNewPhone', { newPhone, newCode }, token)).toEqual({ code: 500, msg });
-    expect(db.users.get(10061)?.phone).toBe(ME);
+    expect(db.users.get(10002)?.phone).toBe(ME);
   });
 });
 
 describe('password reset', () => {
-  const PHONE = '13860000062';
+  const PHONE = '13800000001';
 
   it('sets a password signed out with a code for that phone; the old one stops working', () => {
-    const other = createSession(db, 10062);
+    const other = createSession(db, 10002);
     const code = sendCode(PHONE);
     expect(call('app/user/resetPassword', { phone: PHONE, code, password: 'fresh-pass' }).code).toBe(200);
     const user = userByPhone(db, PHONE)!;
     expect(checkPassword(user, 'fresh-pass')).toBe(true);
-    expect(call('app/phoneLogin', { phone: PHONE, password: 'kivora062' }).code).toBe(500);
+    expect(call('app/phoneLogin', { phone: PHONE, password: 'kivora123' }).code).toBe(500);
     expect(call('app/phoneLogin', { phone: PHONE, password: 'fresh-pass' }).code).toBe(200);
     // Sessions opened with the old password end; the code serves once.
     expect(db.sessions.has(other)).toBe(false);
@@ -117,7 +117,7 @@ describe('password reset', () => {
 
   it('lifts the lock that wrong passwords set', () => {
     for (let i = 0; i < 5; i++) call('app/phoneLogin', { phone: PHONE, password: 'bad' });
-    expect(call('app/phoneLogin', { phone: PHONE, password: 'kivora062' }).msg).toMatch('次数过多');
+    expect(call('app/phoneLogin', { phone: PHONE, password: 'kivora123' }).msg).toMatch('次数过多');
     call('app/user/resetPassword', { phone: PHONE, code: sendCode(PHONE), password: 'fresh-pass' });
     expect(call('app/phoneLogin', { phone: PHONE, password: 'fresh-pass' }).code).toBe(200);
   });
@@ -130,7 +130,7 @@ describe('password reset', () => {
   ])('refuses %s', (_n, params, msg) => {
     const code = 'code' in params ? params.code : sendCode(params.phone);
     expect(call('app/user/resetPassword', { ...params, code })).toEqual({ code: 500, msg });
-    expect(checkPassword(userByPhone(db, PHONE)!, 'kivora062')).toBe(true);
+    expect(checkPassword(userByPhone(db, PHONE)!, 'kivora123')).toBe(true);
   });
 
   it('does not spend the code on a refusal', () => {
@@ -143,9 +143,9 @@ describe('password reset', () => {
 describe('WeChat binding', () => {
   it('binds the identity its authorisation code vouches for and answers the user record', () => {
     const reply = call('app/user/bindWx', wechat('wx-union-new'), token);
-    expect(reply).toMatchObject({ code: 200, data: { id: 10061, phone: ME, wxunionid: 'wx-union-new' } });
+    expect(reply).toMatchObject({ code: 200, data: { id: 10002, phone: ME, wxunionid: 'wx-union-new' } });
     expect(reply.data).not.toHaveProperty('passwordHash');
-    expect(call('app/wxLogin', { unionid: 'wx-union-new', openId: 'o' }).data.user.id).toBe(10061);
+    expect(call('app/wxLogin', { unionid: 'wx-union-new', openId: 'o' }).data.user.id).toBe(10002);
   });
 
   it.each([
@@ -159,7 +159,7 @@ describe('WeChat binding', () => {
     ['no openId', { openId: '' }, '微信授权信息不完整'],
   ])('refuses %s', (_n, extra, msg) => {
     expect(call('app/user/bindWx', wechat('wx-union-new', extra), token)).toEqual({ code: 500, msg });
-    expect(db.users.get(10061)?.wxunionid).toBe('');
+    expect(db.users.get(10002)?.wxunionid).toBe('');
   });
 
   it('refuses an identity of another user and a second binding; a code serves once', () => {
@@ -167,19 +167,19 @@ describe('WeChat binding', () => {
     const once = wechat('wx-union-new');
     expect(call('app/user/bindWx', once, token).code).toBe(200);
     expect(call('app/user/bindWx', wechat('wx-union-more'), token).msg).toBe('该账号已绑定其他微信');
-    const second = createSession(db, 10062);
+    const second = createSession(db, 10001);
     expect(call('app/user/bindWx', once, second).msg).toBe('微信授权已失效，请重新登录');
   });
 });
 
 describe('Taobao unlink', () => {
   it('clears the authorisation once per user', () => {
-    const t = createSession(db, 10063);
+    const t = createSession(db, 10003);
     expect(call('app/user/unlockTb', {}, t)).toMatchObject({ code: 200 });
-    expect(db.users.get(10063)).toMatchObject({ tbpid: '', specialId: '' });
-    db.users.get(10063)!.tbpid = 'mm_again';
+    expect(db.users.get(10003)).toMatchObject({ tbpid: '', specialId: '' });
+    db.users.get(10003)!.tbpid = 'mm_again';
     expect(call('app/user/unlockTb', {}, t)).toEqual({ code: 500, msg: '每个用户只能解绑一次' });
-    expect(db.users.get(10063)?.tbpid).toBe('mm_again');
+    expect(db.users.get(10003)?.tbpid).toBe('mm_again');
   });
 
   it('refuses a user without one', () => {
