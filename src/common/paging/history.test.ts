@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { reactive } from 'vue';
-import { fail, ok, reply, routeOf, sent, setupApi, type Route } from '@/test-support/request';
+import type { HttpResponse } from '@/shell';
+import { fail, ok, reply, routeOf, sent, setupApi } from '@/test-support/request';
 import type { TestShell } from '@/shell/test';
 import { createPaging, type PagingState } from './paging';
 import { goodsList } from './list';
@@ -10,7 +11,7 @@ const CASH = 'app/cashHistory/findByUserId';
 const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1, money: '1.00' }));
 
 let t: TestShell;
-let answers: Route[];
+let answers: HttpResponse[];
 
 /** A history list over the cash history row, answered page by page from `answers`. */
 function historyList(start: PagingState['loadingType'] = 'more1') {
@@ -31,7 +32,7 @@ beforeEach(() => {
 
 describe('the history paging rule', () => {
   // first reply, then: page, loadingType, rows shown
-  const cases: [string, Route, number, string, number][] = [
+  const cases: [string, HttpResponse, number, string, number][] = [
     ['a full page of 10 opens page 2', ok(rows(10)), 2, 'more', 10],
     ['a page of 9 ends the list', ok(rows(9)), 0, 'nomore', 9],
     ['a first page with an empty list shows the no-more footer', ok([]), 0, 'nomore', 0],
