@@ -341,6 +341,16 @@ export const GOODS_ENDPOINTS = {
   },
   'app/cashHistory/findByUserId': history('app/cashHistory/findByUserId'),
   'app/withdrawHistory/findByUserId': history('app/withdrawHistory/findByUserId'),
+  // The messages page's categories; any reply's `data` counts as the page (no reply rule).
+  'app/msg/findByUserId?type=income': {
+    ...history('app/msg/findByUserId?type=income'),
+    replyRule: undefined,
+  },
+  'app/msg/findAll': { ...history('app/msg/findAll'), replyRule: undefined },
+  'app/msg/findByUserId?type=system': {
+    ...history('app/msg/findByUserId?type=system'),
+    replyRule: undefined,
+  },
 } satisfies Record<string, GoodsEndpoint>;
 
 export type GoodsEndpointName = keyof typeof GOODS_ENDPOINTS;
