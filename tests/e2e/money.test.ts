@@ -64,10 +64,6 @@ async function toastShown(phone: Phone, text: string): Promise<void> {
   await phone.page.locator('.kv-toast').first().waitFor({ state: 'hidden', timeout: 5000 });
 }
 
-async function openPage(phone: Phone, url: string): Promise<void> {
-  await phone.page.evaluate((u) => (window as any).__kivora.app.toPage(u), url);
-}
-
 async function tap(locator: Locator): Promise<void> {
   await locator.click();
 }
