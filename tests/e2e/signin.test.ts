@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { gotoApp, openPhone, sandboxUrl, screenshot, type Phone } from './helpers';
+import { apiPost, gotoApp, openPhone, sandboxUrl, screenshot, smsCode, userFor, type Phone } from './helpers';
 
 // The page on top (a signed-out launch may have put a second login page on the stack).
 const LOGIN = '.kv-page[data-route="pages/user/login"]:not(.kv-page--hidden)';
@@ -25,18 +25,6 @@ async function openPage(phone: Phone, url: string): Promise<void> {
   await phone.page.evaluate((u) => (window as any).__kivora.app.toPage(u), url);
 }
 
-/** The code of the last text the phone's SMS inbox (the device panel) received for a number. */
-async function smsCode(phone: Phone, number: string): Promise<string> {
-  const { page } = phone;
-  await page.click('[data-testid="device-panel-toggle"]');
-  const standIn = page.locator('[data-testid="setting-jverify-enable"]');
-  expect(await standIn.count(), 'installSigninPlugins() runs at start-up').toBe(1);
-  const sms = page.locator('[data-testid="device-effects"] [data-kind="sms"]', { hasText: number }).first();
-  const text = await sms.innerText({ timeout: 5000 });
-  await page.getByRole('button', { name: '关闭设备面板' }).click();
-  return /验证码是(\d+)/.exec(text)?.[1] ?? '';
-}
-
 /** Sets the device panel's stand-in answers (WeChat identity, one-tap availability). */
 async function deviceSettings(phone: Phone, values: Record<string, string | boolean>): Promise<void> {
   const { page } = phone;
@@ -49,25 +37,12 @@ async function deviceSettings(phone: Phone, values: Record<string, string | bool
   await page.getByRole('button', { name: '关闭设备面板' }).click();
 }
 
-/** A form post to the API host from outside the app, as another device would send it. */
-async function api(
-  path: string,
-  params: Record<string, string>,
-): Promise<{ code: number; msg?: string; data?: any }> {
-  const res = await fetch(new URL('/api/' + path, sandboxUrl()), {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(params),
-  });
-  return res.json();
-}
-
 /** Registers a phone through the API host (SMS code from the gateway's test hook). */
 async function registered(number: string, password: string): Promise<void> {
-  expect((await api('app/sendMsg', { phone: number })).code).toBe(200);
+  expect((await apiPost('app/sendMsg', { phone: number })).code).toBe(200);
   const sms = await fetch(new URL(`/__sandbox/sms?phone=${number}`, sandboxUrl()));
   const [{ code }] = await sms.json();
-  const reply = await api('app/bindPhone', { phone: number, code, password, superInvitecode: 'KV10001' });
+  const reply = await apiPost('app/bindPhone', { phone: number, code, password, superInvitecode: 'KV10001' });
   expect(reply.code).toBe(200);
 }
 
@@ -123,7 +98,7 @@ describe('sign-in', () => {
     const { page } = phone;
     await signedOut(phone);
     await openPage(phone, '/pages/user/login?type=phone');
-    await page.locator(`${LOGIN} input[placeholder="手机号"]`).fill('13800000001');
+    await page.locator(`${LOGIN} input[placeholder="手机号"]`).fill(userFor('signin').phone);
     await page.locator(`${LOGIN} input[placeholder="密码"]`).fill('not-the-password');
     await page.locator(LOGIN).getByRole('button', { name: '登陆' }).click();
     await expect(page.locator('.kv-toast').innerText()).resolves.toContain('手机号或密码错误');
@@ -172,6 +147,8 @@ describe('sign-in', () => {
     // Whatever the first page decided, the user starts from the home tab.
     await page.evaluate(() => (window as any).__kivora.app.toHome());
     await expect.poll(() => hash(phone)).toBe('#/pages/index/index');
+    // A first start: the agreement popup covers the tab bar until it is answered.
+    await page.locator('.agree').getByRole('button', { name: '同意', exact: true }).click();
     await page.click('[data-tab="pages/user/user"]');
     await expect.poll(() => hash(phone), { timeout: 10_000 }).toBe('#/pages/user/login');
     await expect(page.locator(LOGIN).isVisible()).resolves.toBe(true);
@@ -257,7 +234,7 @@ describe('sign-in', () => {
         .toContain('该手机号已注册，请直接登录');
       await screenshot(page, 'register-userdata-refused');
       expect(await page.evaluate(() => localStorage.getItem('kv:global_sessionToken'))).toBeNull();
-      const asStranger = await api('app/wxLogin', { openId: 'o-' + stranger, unionid: stranger });
+      const asStranger = await apiPost('app/wxLogin', { openId: 'o-' + stranger, unionid: stranger });
       expect(asStranger.code).toBe(1102);
       expect(asStranger.data?.token).toBeUndefined();
       expect(phone.errors).toEqual([]);
@@ -268,7 +245,7 @@ describe('sign-in', () => {
 describe('push', () => {
   let phone: Phone;
   beforeAll(async () => {
-    phone = await openPhone({ storage: { global_sessionToken: 'demo-token-10001' } });
+    phone = await openPhone({ storage: { global_sessionToken: userFor('signin', 2).token } });
   });
   afterAll(async () => {
     await phone?.close();
@@ -277,13 +254,15 @@ describe('push', () => {
   it('a notification opened from the device panel opens its link', async () => {
     const { page } = phone;
     await gotoApp(page);
-    await expect.poll(async () => (await storeUser(phone)).id, { timeout: 10_000 }).toBe(10001);
+    await expect
+      .poll(async () => (await storeUser(phone)).id, { timeout: 10_000 })
+      .toBe(userFor('signin', 2).id);
     await page.click('[data-testid="device-panel-toggle"]');
     const standIn = page.locator('[data-testid="setting-push-send"]');
     expect(await standIn.count(), 'installPushPlugin() runs at start-up').toBe(1);
     await expect
       .poll(() => page.locator('[data-testid="device-effects"]').innerText())
-      .toContain('别名：10001');
+      .toContain(`别名：${userFor('signin', 2).id}`);
     await page.locator('[data-testid="setting-push-send"]').selectOption('点开');
     await page.getByRole('button', { name: '关闭设备面板' }).click();
     await expect.poll(() => hash(phone), { timeout: 10_000 }).toBe('#/pages/tb/low_price');
