@@ -1,54 +1,28 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
 import {
+  apiPost as api,
   gotoApp,
   openPhone,
   requestWindowClosed,
   sandboxUrl,
   screenshot,
   settled,
+  userFor,
   type Phone,
 } from './helpers';
 
-// This file's own stand-in users (password "money2026"): 10201 with a bound Alipay account,
-// 10202 without one, 10203 with a balance below most withdrawals.
-const USERS = { bound: '13620200201', unbound: '13620200202', small: '13620200203' };
-const PASSWORD = 'money2026';
+// This file's own accounts: 1 has a bound Alipay account (balance 866.40), 2 none (balance 500.00).
+const bound = () => userFor('money', 1);
+const unbound = () => userFor('money', 2);
 
 const top = (route: string) => `.kv-page[data-route="${route}"]:not(.kv-page--hidden)`;
 const USER = top('pages/user/user');
 const PROFIT = top('pages/money/profit');
 
-/** A form post to the API host from outside the app. */
-async function api(
-  path: string,
-  params: Record<string, string>,
-): Promise<{ code: number; msg?: string; data?: any }> {
-  const res = await fetch(new URL('/api/' + path, sandboxUrl()), {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(params),
-  });
-  return res.json();
-}
-
-/** A session of a user through the stand-in's own sign-in. */
-async function sessionOf(number: string): Promise<string> {
-  const reply = await api('app/phoneLogin', { phone: number, password: PASSWORD });
-  expect(reply.code).toBe(200);
-  return reply.data.token;
-}
-
 async function withdrawals(): Promise<number> {
   const res = await fetch(new URL('/__sandbox/log?host=api', sandboxUrl()));
   return ((await res.json()) as { path: string }[]).filter((e) => e.path === 'app/cash/doWithdraw').length;
-}
-
-// The home activity popup counts as seen today for this file's users.
-function seenToday(): Record<string, unknown> {
-  const d = new Date(Date.now() + 8 * 3_600_000);
-  const record = { record: `${d.getUTCFullYear()}/${d.getUTCMonth() + 1}/${d.getUTCDate()}` };
-  return Object.fromEntries(['10201', '10202', '10203'].map((id) => [`${id}_activityPopup`, record]));
 }
 
 const shown = (root: string, testId: string) => (phone: Phone) =>
@@ -102,12 +76,12 @@ describe('the "我的" tab and the money pages', () => {
   });
 
   it('shows a signed-in user the figures of the stand-in, and the earnings follow owner and period', async () => {
-    phone = await openPhone({ storage: { global_firstJoinAppAgreeRules: 1, ...seenToday() } });
+    phone = await openPhone({ storage: { global_firstJoinAppAgreeRules: 1 } });
     const { page } = phone;
     await gotoApp(page, 'pages/user/login?type=phone');
     const login = top('pages/user/login');
-    await page.locator(`${login} input[placeholder="手机号"]`).fill(USERS.bound);
-    await page.locator(`${login} input[placeholder="密码"]`).fill(PASSWORD);
+    await page.locator(`${login} input[placeholder="手机号"]`).fill(bound().phone);
+    await page.locator(`${login} input[placeholder="密码"]`).fill(bound().password);
     await page.locator(login).getByRole('button', { name: '登陆' }).click();
     await page.locator(top('pages/index/index')).waitFor({ timeout: 10_000 });
     await tap(page.locator('.kv-tabbar__item', { hasText: '我的' }));
@@ -123,7 +97,7 @@ describe('the "我的" tab and the money pages', () => {
       home.total,
       home.settling,
     ]);
-    expect(await shown(USER, 'me-name')(phone)).toBe('陈一鸣');
+    expect(await shown(USER, 'me-name')(phone)).toBe(`测试用户${bound().id}`);
     expect(await page.locator(`${USER} [data-testid="me-mask"]`).count()).toBe(0);
     await screenshot(page, 'money-user-tab');
 
@@ -170,9 +144,9 @@ describe('the "我的" tab and the money pages', () => {
   });
 
   it('binds an Alipay account, withdraws, and the balance drops on the earnings page and the tab', async () => {
-    const token = await sessionOf(USERS.unbound);
+    const { token } = unbound();
     phone = await openPhone({
-      storage: { global_firstJoinAppAgreeRules: 1, global_sessionToken: token, ...seenToday() },
+      storage: { global_firstJoinAppAgreeRules: 1, global_sessionToken: token },
     });
     const { page } = phone;
     await gotoApp(page, 'pages/user/user');
@@ -225,14 +199,14 @@ describe('the "我的" tab and the money pages', () => {
   });
 
   it('never lowers the shown balance for a refused withdrawal', async () => {
-    const token = await sessionOf(USERS.small);
+    const { token } = bound();
     phone = await openPhone({
-      storage: { global_firstJoinAppAgreeRules: 1, global_sessionToken: token, ...seenToday() },
+      storage: { global_firstJoinAppAgreeRules: 1, global_sessionToken: token },
     });
     const { page } = phone;
     await gotoApp(page, 'pages/money/profit');
     await page.locator(PROFIT).waitFor({ timeout: 10_000 });
-    await expect.poll(() => shown(PROFIT, 'profit-earning')(phone!), { timeout: 10_000 }).toBe('75.30');
+    await expect.poll(() => shown(PROFIT, 'profit-earning')(phone!), { timeout: 10_000 }).toBe('866.40');
     await tap(page.locator(`${PROFIT} [data-testid="profit-withdraw"]`));
     const draw = top('pages/money/withdraw');
     await page.locator(draw).waitFor({ timeout: 10_000 });
@@ -248,7 +222,7 @@ describe('the "我的" tab and the money pages', () => {
     expect(await withdrawals()).toBe(before);
 
     for (const [entry, message] of [
-      ['100', '可提现余额不足'],
+      ['1000', '可提现余额不足'],
       ['1e9', '可提现余额不足'],
       ['15', '提现金额必须是10元的倍数'],
     ]) {
@@ -258,12 +232,12 @@ describe('the "我的" tab and the money pages', () => {
       expect(await field.inputValue()).toBe(entry);
     }
     expect(await withdrawals()).toBe(before + 3);
-    expect(await storeEarning(phone)).toBe('75.30');
+    expect(await storeEarning(phone)).toBe('866.40');
     await screenshot(page, 'money-withdraw-refused');
     await page.goBack();
     await page.locator(PROFIT).waitFor({ timeout: 10_000 });
     await settled(page);
-    expect(await shown(PROFIT, 'profit-earning')(phone)).toBe('75.30');
+    expect(await shown(PROFIT, 'profit-earning')(phone)).toBe('866.40');
     expect(phone.errors).toEqual([]);
   });
 });
