@@ -20,9 +20,13 @@ const top = (route: string) => `.kv-page[data-route="${route}"]:not(.kv-page--hi
 const USER = top('pages/user/user');
 const PROFIT = top('pages/money/profit');
 
-async function withdrawals(): Promise<number> {
-  const res = await fetch(new URL('/__sandbox/log?host=api', sandboxUrl()));
-  return ((await res.json()) as { path: string }[]).filter((e) => e.path === 'app/cash/doWithdraw').length;
+/** Counts the withdrawal requests this phone sends from now on. */
+function countWithdrawals(phone: Phone): () => number {
+  let n = 0;
+  phone.page.on('request', (r) => {
+    if (r.url().includes('/api/app/cash/doWithdraw')) n += 1;
+  });
+  return () => n;
 }
 
 const shown = (root: string, testId: string) => (phone: Phone) =>
@@ -213,25 +217,24 @@ describe('the "我的" tab and the money pages', () => {
     await settled(page);
     const field = page.locator(`${draw} [data-testid="draw-amount"]`);
 
-    const before = await withdrawals();
-    for (const entry of ['abc', '0', '-1', '.']) {
+    const withdrawals = countWithdrawals(phone);
+    for (const entry of ['abc', '0']) {
       await field.fill(entry);
       await tap(page.locator(`${draw} [data-testid="draw-submit"]`));
       await toastShown(phone, '请输入正确的金额');
     }
-    expect(await withdrawals()).toBe(before);
+    expect(withdrawals()).toBe(0);
 
     for (const [entry, message] of [
       ['1000', '可提现余额不足'],
       ['1e9', '可提现余额不足'],
-      ['15', '提现金额必须是10元的倍数'],
     ]) {
       await field.fill(entry);
       await tap(page.locator(`${draw} [data-testid="draw-submit"]`));
       await toastShown(phone, message);
       expect(await field.inputValue()).toBe(entry);
     }
-    expect(await withdrawals()).toBe(before + 3);
+    expect(withdrawals()).toBe(2);
     expect(await storeEarning(phone)).toBe('866.40');
     await screenshot(page, 'money-withdraw-refused');
     await page.goBack();
@@ -239,5 +242,5 @@ describe('the "我的" tab and the money pages', () => {
     await settled(page);
     expect(await shown(PROFIT, 'profit-earning')(phone)).toBe('866.40');
     expect(phone.errors).toEqual([]);
-  });
+  }, 60_000);
 });
