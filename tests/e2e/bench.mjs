@@ -84,6 +84,12 @@ async function buildBlank() {
   });
 }
 
+// The home page is a chunk of its own or part of the first screen's chunk.
+const homeKey = (manifest) =>
+  manifest['src/pages/index/index.vue']
+    ? 'src/pages/index/index.vue'
+    : Object.keys(manifest).find((k) => manifest[k].name === 'home' && manifest[k].file.endsWith('.js'));
+
 /** gzip bytes of the entry chunk and the home page chunk with everything they load statically. */
 function sizes() {
   const manifest = JSON.parse(readFileSync(resolve(dist, '.vite/manifest.json'), 'utf8'));
@@ -97,9 +103,13 @@ function sizes() {
   };
   add('index.html');
   const entryFiles = new Set(seen);
-  add('src/pages/index/index.vue');
+  add(homeKey(manifest));
   const gz = (files) => [...files].reduce((n, f) => n + gzipSync(readFileSync(resolve(dist, f))).length, 0);
-  return { entry: gz(entryFiles), total: gz(seen), homeOnly: gz([...seen].filter((f) => !entryFiles.has(f))) };
+  return {
+    entry: gz(entryFiles),
+    total: gz(seen),
+    homeOnly: gz([...seen].filter((f) => !entryFiles.has(f))),
+  };
 }
 
 async function newPhone(browser, profile) {
@@ -117,7 +127,8 @@ async function newPhone(browser, profile) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  if (profile.network) await cdp.send('Network.emulateNetworkConditions', { offline: false, ...profile.network });
+  if (profile.network)
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, ...profile.network });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpu });
   return { context, page };
 }
@@ -147,10 +158,14 @@ async function appRun(browser, url, profile, requests) {
     await page.addInitScript(watchFirstCard, `${HOME} .goods-card`);
     if (requests) page.on('request', (r) => requests.push(r));
     await page.goto(url, { waitUntil: 'commit' });
-    const marks = await page.waitForFunction(() => window.__benchCard?.picture && window.__benchCard, undefined, {
-      polling: 100,
-      timeout: 30_000,
-    });
+    const marks = await page.waitForFunction(
+      () => window.__benchCard?.picture && window.__benchCard,
+      undefined,
+      {
+        polling: 100,
+        timeout: 30_000,
+      },
+    );
     return await marks.jsonValue();
   } finally {
     await context.close();
@@ -285,7 +300,9 @@ async function homeTargets(browser, home, blank) {
     const floor = floors.map((r) => r.floor);
     const ratio = median(cards) / median(floor);
     console.log(`home tab, ${name} (${app.length} app runs, ${floors.length} blank runs; median, spread):`);
-    console.log(`  first goods card laid out: ${ms(median(cards))} (±${ms(spread(cards))}) runs ${cards.map(ms).join(', ')}`);
+    console.log(
+      `  first goods card laid out: ${ms(median(cards))} (±${ms(spread(cards))}) runs ${cards.map(ms).join(', ')}`,
+    );
     console.log(`  with its picture:          ${ms(median(pics))} (±${ms(spread(pics))})`);
     console.log(
       `  floor: ${ms(median(floor))} (±${ms(spread(floor))}) = first paint ${ms(median(floors.map((r) => r.paint)))} + ` +
@@ -301,7 +318,11 @@ async function homeTargets(browser, home, blank) {
           `with picture ${ms(median(pics))} (< 1500 ms: ${verdict(median(pics) < 1500)})` +
           (failures.length ? `; ${failures.length} runs failed` : ''),
       );
-    else report('1 home tab, unthrottled', `card ${ms(median(cards))}, ${ratio.toFixed(2)}× floor ${ms(median(floor))}`);
+    else
+      report(
+        '1 home tab, unthrottled',
+        `card ${ms(median(cards))}, ${ratio.toFixed(2)}× floor ${ms(median(floor))}`,
+      );
   }
 }
 
@@ -369,7 +390,12 @@ async function main() {
   const browser = await chromium.launch({
     executablePath,
     headless: true,
-    args: ['--headless', '--disable-gpu', '--no-first-run', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+    args: [
+      '--headless',
+      '--disable-gpu',
+      '--no-first-run',
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+    ],
   });
   const started = Date.now();
   try {
