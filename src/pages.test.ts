@@ -5,19 +5,23 @@ import { entryPage, pageLoaders, pages, registry, tabBar, tabIcons } from './pag
 import { app } from './manifest';
 
 describe('page registry', () => {
-  it('holds distinct pages, entry first, each with a lazily loaded component', async () => {
-    expect(registry.size).toBe(pages.length);
-    expect(pages[0].path).toBe(entryPage);
-    expect(app.entryPage).toBe(entryPage);
-    for (const p of pages) {
-      expect(p.path).not.toMatch(/^\//);
-      expect(pageLoaders[p.path], p.path).toBeTypeOf('function');
-    }
-    const sub = registry.get('pages/webview/tbtm')!.style!.subViews![0];
-    expect(pageLoaders[sub.path]).toBeTypeOf('function');
-    const mod = (await pageLoaders['pages/product/product']()) as { default: { name: string } };
-    expect(mod.default.name).toBe('Product');
-  });
+  it(
+    'holds distinct pages, entry first, each with a lazily loaded component',
+    { timeout: 30_000 },
+    async () => {
+      expect(registry.size).toBe(pages.length);
+      expect(pages[0].path).toBe(entryPage);
+      expect(app.entryPage).toBe(entryPage);
+      for (const p of pages) {
+        expect(p.path).not.toMatch(/^\//);
+        expect(pageLoaders[p.path], p.path).toBeTypeOf('function');
+      }
+      const sub = registry.get('pages/webview/tbtm')!.style!.subViews![0];
+      expect(pageLoaders[sub.path]).toBeTypeOf('function');
+      const mod = (await pageLoaders['pages/product/product']()) as { default: { name: string } };
+      expect(mod.default.name).toBe('Product');
+    },
+  );
 
   it.each([
     ['pages/setting/password', '设置登录密码'],

@@ -5,10 +5,19 @@ import { hashText, randomTools } from '../lib/prng.mjs';
 
 export const CATALOGUE_SEED = 20260601;
 
-/** Coupon times are spread around this instant (2026-12-01 00:00 in China). */
-export const BASE_TIME = Date.UTC(2026, 10, 30, 16, 0, 0);
-
 const DAY = 86_400_000;
+const CHINA = 8 * 3_600_000;
+
+// Midnight in China of the day an instant falls on.
+function chinaMidnight(ms) {
+  return Math.floor((ms + CHINA) / DAY) * DAY - CHINA;
+}
+
+/**
+ * Coupon times are spread around the day the stand-in started (midnight in China), so its coupons
+ * run whenever it is started; a whole day keeps the records equal in every process started that day.
+ */
+export const BASE_TIME = chinaMidnight(Date.now());
 
 export const PLATFORM_COUNTS = { tb: 300, jd: 200, pdd: 200 };
 

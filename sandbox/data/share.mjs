@@ -1,6 +1,7 @@
 // Seeded data of copying and sharing: app codes, the Taobao passwords of the catalogue's Taobao
 // goods, the points of the daily copy and share tasks, and the invite short links. State lives
 // beside each db, so a reset starts it afresh.
+import { freeCodeOf, hasFreeOffer } from './detail.mjs';
 import { hashText } from '../lib/prng.mjs';
 
 /** Points credited per task and day. */
@@ -30,15 +31,16 @@ export function activityOf(g) {
 }
 
 /**
- * The app codes the backend knows: free-order goods codes ("tlj", each for one Taobao goods of the
- * catalogue) and red-packet codes ("packet"). Codes are typed as "KivoraAPP免单口令:" + code.
+ * The app codes the backend knows: free-order goods codes ("tlj", each for one Taobao goods with a
+ * free-order offer; `obj.code` is the code that redeems it) and red-packet codes ("packet"). Codes
+ * are typed as "KivoraAPP免单口令:" + code.
  */
 export function seededCodes(db) {
-  const tb = db.goods.filter((g) => g.platform === 'tb');
-  const free = (code, g) => ({ type: 'tlj', obj: { itemId: g.id, code, itemTitle: g.title } });
+  const offered = db.goods.filter(hasFreeOffer);
+  const free = (g) => ({ type: 'tlj', obj: { itemId: g.id, code: freeCodeOf(g), itemTitle: g.title } });
   return new Map([
-    ['KVMD2026', free('KVMD2026', tb[0])],
-    ['KVMD0618', free('KVMD0618', tb[7])],
+    ['KVMD2026', free(offered[0])],
+    ['KVMD0618', free(offered[1])],
     ['KVHB8888', { type: 'packet', obj: { itemId: '', code: 'KVHB8888', itemTitle: '新人专享红包' } }],
     ['KVHB0101', { type: 'packet', obj: { itemId: '', code: 'KVHB0101', itemTitle: '元旦红包' } }],
   ]);

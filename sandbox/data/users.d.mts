@@ -30,6 +30,19 @@ export interface StoredUser extends UserRecord {
 export const DEMO_TOKEN: string;
 export const SEED_USERS: SeedUser[];
 export const SEED_SESSIONS: Record<string, number>;
+
+/** A seeded account of a browser test file. */
+export interface TestAccount {
+  id: number;
+  phone: string;
+  password: string;
+  token: string;
+}
+
+export const TEST_FILES: string[];
+export const TEST_ACCOUNTS_PER_FILE: number;
+export const TEST_PASSWORD: string;
+export function testAccount(file: string, n?: number): TestAccount;
 export function storedUser(seed: SeedUser): StoredUser;
 export function checkPassword(user: StoredUser | null | undefined, password: unknown): boolean;
 export function setPassword(user: StoredUser, password: string): void;

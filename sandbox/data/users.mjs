@@ -59,7 +59,61 @@ export const SEED_USERS = [
   },
 ];
 
-export const SEED_SESSIONS = { [DEMO_TOKEN]: 10001 };
+// Each browser test file signs in as accounts of its own, so that the favourites, footprints,
+// claims, authorisations, login locks and sessions of one file never show in another running at
+// the same time. Their ids stay below the range that sign-ups take.
+export const TEST_FILES = [
+  'channels',
+  'clipboard',
+  'detail',
+  'home',
+  'links',
+  'poster',
+  'search',
+  'seeded',
+  'shell',
+  'signin',
+  'smoke',
+  'startup',
+  'webview',
+  'landing',
+  'relogin',
+];
+export const TEST_ACCOUNTS_PER_FILE = 2;
+export const TEST_PASSWORD = 'kivora-e2e';
+
+/** The seeded account `n` (from 1) of a browser test file; throws for a file or number not seeded. */
+export function testAccount(file, n = 1) {
+  const index = TEST_FILES.indexOf(file);
+  if (index < 0 || !Number.isInteger(n) || n < 1 || n > TEST_ACCOUNTS_PER_FILE) {
+    throw new Error(
+      `no seeded test account ${file} #${n}: add the file to TEST_FILES in sandbox/data/users.mjs`,
+    );
+  }
+  const id = 9001 + index * TEST_ACCOUNTS_PER_FILE + (n - 1);
+  return { id, phone: `1370000${id}`, password: TEST_PASSWORD, token: `e2e-token-${file}-${n}` };
+}
+
+const TEST_ACCOUNTS = TEST_FILES.flatMap((file) =>
+  Array.from({ length: TEST_ACCOUNTS_PER_FILE }, (_, i) => testAccount(file, i + 1)),
+);
+
+// Shaped like the demo user (a member who has bought, Taobao not yet authorised), nobody's inviter.
+SEED_USERS.push(
+  ...TEST_ACCOUNTS.map(({ token: _t, ...account }) => ({
+    ...SEED_USERS[0],
+    ...account,
+    nickname: `测试用户${account.id}`,
+    inviteCode: `KV${account.id}`,
+    myInviteCode: '',
+    headportrait: avatar(account.id),
+  })),
+);
+
+export const SEED_SESSIONS = {
+  [DEMO_TOKEN]: 10001,
+  ...Object.fromEntries(TEST_ACCOUNTS.map((a) => [a.token, a.id])),
+};
 
 function hashPassword(password, salt) {
   return scryptSync(String(password), salt, 32, { N: 1024 }).toString('hex');

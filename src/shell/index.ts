@@ -1,4 +1,5 @@
-import type { Shell } from './types';
+import type { InjectionKey } from 'vue';
+import type { PageEntry, Shell } from './types';
 
 export type * from './types';
 
@@ -14,3 +15,6 @@ export function getShell(): Shell {
   if (!current) throw new Error('shell not installed');
   return current;
 }
+
+/** Provided by each page's host to what it renders: the stack entry of that page. */
+export const PAGE_ENTRY: InjectionKey<PageEntry> = Symbol('kv-page-entry');

@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { buildSlots } from '../../src/pages/tb/flash-slots';
 import { buildCatalogue } from '../../sandbox/data/catalogue.mjs';
 import { gotoApp, openPhone, sandboxUrl, screenshot, settled, type Phone } from './helpers';
+import { userFor } from './helpers';
 
 const AGREED = { global_firstJoinAppAgreeRules: 1 };
 
@@ -65,15 +66,12 @@ async function pageToEnd(page: Page, route: string, max = 20): Promise<number> {
   throw new Error(`${route}: the list did not end after ${max} scrolls`);
 }
 
-/**
- * A session of the third seeded user, so that footprints other test files save for the demo user
- * never mix with this file's.
- */
+/** A session of this file's own seeded user, so that footprints other files save never mix with its own. */
 async function signIn(): Promise<{ token: string; id: number }> {
   const res = await fetch(new URL('/api/app/phoneLogin', sandboxUrl()), {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ phone: '13900000002', password: 'kivora456' }),
+    body: new URLSearchParams({ phone: userFor('channels').phone, password: userFor('channels').password }),
   });
   const { data } = await res.json();
   return { token: data.token, id: data.user.id };

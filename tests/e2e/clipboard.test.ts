@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { buildCatalogue } from '../../sandbox/data/catalogue.mjs';
 import { shareTextOf } from '../../sandbox/data/share.mjs';
 import { gotoApp, openPhone, screenshot, type Phone } from './helpers';
+import { userFor } from './helpers';
 
 const tb = buildCatalogue().filter((g) => g.platform === 'tb');
 const [first, copied, shared] = [tb[3], tb[11], tb[20]];
@@ -23,8 +24,8 @@ async function copyElsewhereAndReturn(page: Page, text: string) {
 describe('the clipboard goods popup', () => {
   let phone: Phone;
   beforeAll(async () => {
-    // The demo user, so the pages open without the login gate.
-    phone = await openPhone({ storage: { global_sessionToken: 'demo-token-10001' } });
+    // A user of this file's own, so the pages open without the login gate.
+    phone = await openPhone({ storage: { global_sessionToken: userFor('clipboard').token } });
   });
   afterAll(async () => {
     await phone?.close();

@@ -14,8 +14,9 @@ import {
   settled,
   type Phone,
 } from './helpers';
+import { userFor } from './helpers';
 
-const SESSION = { global_sessionToken: 'demo-token-10001', global_firstJoinAppAgreeRules: 1 };
+const SESSION = { global_sessionToken: userFor('detail').token, global_firstJoinAppAgreeRules: 1 };
 const DETAIL = 'pages/product/product';
 
 const goods = buildCatalogue();
@@ -59,7 +60,8 @@ async function launch(phone: Phone, { signedIn }: { signedIn: boolean }) {
   await expect
     .poll(() => store((s) => s.examineStatus === false && !!s.appCommissionSetRate?.section?.[0]?.end))
     .toBe(true);
-  if (signedIn) await expect.poll(() => store((s) => s.rank?.upgrade?.name && s.userInfo?.id)).toBe(10001);
+  if (signedIn)
+    await expect.poll(() => store((s) => s.rank?.upgrade?.name && s.userInfo?.id)).toBe(userFor('detail').id);
 }
 
 async function openDetail(phone: Phone, g: Goods) {

@@ -1,7 +1,7 @@
 // Shared helpers for the browser tests: a phone in real Chromium, the app's address, screenshots,
 // seeded storage and the sandbox's scripting hooks.
 import { mkdirSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { basename, resolve } from 'node:path';
 import {
   chromium,
   type Browser,
@@ -11,7 +11,8 @@ import {
   type Page,
   type Request,
 } from 'playwright-core';
-import { inject } from 'vitest';
+import { expect, inject } from 'vitest';
+import { SEED_USERS, testAccount, type TestAccount } from '../../sandbox/data/users.mjs';
 
 const root = resolve(import.meta.dirname, '../..');
 export const resultsDir = resolve(root, 'test-results');
@@ -19,6 +20,19 @@ export const resultsDir = resolve(root, 'test-results');
 /** The sandbox's address (serves the built app at "/"). */
 export function sandboxUrl(): string {
   return inject('sandboxUrl');
+}
+
+/**
+ * The seeded account `n` (1 or 2) of a browser test file, named as its file without ".test.ts"
+ * (`userFor('detail')`); no other file signs in as it. Its `token` is a live session.
+ */
+export function userFor(file: string, n = 1): TestAccount {
+  // Files run in parallel against one sandbox: borrowing another file's account mixes their state.
+  const caller = expect.getState().testPath;
+  if (caller && basename(caller) !== `${file}.test.ts`) {
+    throw new Error(`${basename(caller)} asked for the users of ${file}.test.ts: use its own`);
+  }
+  return testAccount(file, n);
 }
 
 /** The address of the page on a foreign origin. */
@@ -77,7 +91,7 @@ export async function openPhone(opts: PhoneOptions = {}): Promise<Phone> {
       ...opts.context,
     });
     if (opts.storage) await seedStorage(context, opts.storage);
-    if (!opts.activityPopup) await context.addInitScript(markActivityPopupSeen);
+    if (!opts.activityPopup) await context.addInitScript(markActivityPopupSeen, SEEDED_USER_IDS);
     const page = await context.newPage();
     watchRequests(page);
     const errors: Error[] = [];
@@ -98,13 +112,14 @@ export async function openPhone(opts: PhoneOptions = {}): Promise<Phone> {
   }
 }
 
+const SEEDED_USER_IDS = SEED_USERS.map((u) => u.id);
+
 // Runs in the page before the app: the popup's day record, for visitors and the seeded users.
-function markActivityPopupSeen() {
+function markActivityPopupSeen(userIds: number[]) {
   if (window !== window.top || !location.protocol.startsWith('http')) return;
   const d = new Date();
   const seen = JSON.stringify({ record: `${d.getFullYear()}/${d.getMonth() + 1}/${d.getDate()}` });
-  for (const scope of ['global', '10001', '10002', '10003'])
-    localStorage.setItem(`${scope}_activityPopup`, seen);
+  for (const scope of ['global', ...userIds]) localStorage.setItem(`${scope}_activityPopup`, seen);
 }
 
 /** Turns "pages/x/x?id=1", "/pages/x/x" or "#/pages/x/x" into the app's address for that page. */
@@ -171,6 +186,26 @@ export async function sandboxScript(
  */
 export async function sandboxReset(): Promise<void> {
   await postSandbox('/__sandbox/reset', {});
+}
+
+/** Puts a text on the device's clipboard (the device panel) and sends the app to the background and back. */
+export async function copyElsewhereAndReturn(page: Page, text: string): Promise<void> {
+  await page.click('[data-testid="device-panel-toggle"]');
+  await page.fill('[data-testid="device-clipboard"]', text);
+  await page.click('[data-testid="device-background"]');
+  await page.locator('[data-testid="app-background"]').waitFor({ state: 'visible' });
+  await page.click('[data-testid="device-foreground"]');
+  await page.click('[aria-label="关闭设备面板"]');
+}
+
+/** The addresses the app handed to other apps, as the device panel lists them (oldest first). */
+export async function openedInPanel(page: Page): Promise<string[]> {
+  await page.click('[data-testid="device-panel-toggle"]');
+  const texts = await page
+    .locator('[data-testid="device-effects"] li[data-kind="open-url"] .kv-panel__detail')
+    .allInnerTexts();
+  await page.click('[aria-label="关闭设备面板"]');
+  return texts;
 }
 
 // Requests a page has in flight, counted from the moment it is watched (openPhone watches at once).

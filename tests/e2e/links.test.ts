@@ -1,9 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { gotoApp, openPhone, sandboxUrl, screenshot, settled, type Phone } from './helpers';
+import { userFor } from './helpers';
 
-const SESSION = { global_sessionToken: 'demo-token-10001', global_firstJoinAppAgreeRules: 1 };
+const SESSION = { global_sessionToken: userFor('links').token, global_firstJoinAppAgreeRules: 1 };
 
-/** Signs the demo user in (and past the agreement) by storage, as an earlier run would have left it. */
+/** Signs this file's user in (and past the agreement) by storage, as an earlier run would have left it. */
 async function seedSession(phone: Phone): Promise<void> {
   await gotoApp(phone.page);
   await phone.page.evaluate((entries) => {

@@ -6,8 +6,9 @@ import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { buildCatalogue } from '../../sandbox/data/catalogue.mjs';
 import { gotoApp, openPhone, resultsDir, sandboxUrl, screenshot, settled, type Phone } from './helpers';
+import { userFor } from './helpers';
 
-const SESSION = { global_sessionToken: 'demo-token-10001', global_firstJoinAppAgreeRules: 1 };
+const SESSION = { global_sessionToken: userFor('poster').token, global_firstJoinAppAgreeRules: 1 };
 const POSTER_PAGE = 'src/hybrid/html/business-poster/index.html';
 const JSQR = createRequire(import.meta.url).resolve('jsqr/dist/jsQR.js');
 
@@ -167,7 +168,9 @@ describe('sharing a goods as a poster', () => {
   it('"分享赚" on the detail page, three pictures, the poster saved to the album: its QR code opens the goods', async () => {
     const { page } = phone;
     await gotoApp(page);
-    await expect.poll(() => page.evaluate(() => (window as any).__kivoraStore?.userInfo?.id)).toBe(10001);
+    await expect
+      .poll(() => page.evaluate(() => (window as any).__kivoraStore?.userInfo?.id))
+      .toBe(userFor('poster').id);
     await page.evaluate(
       (url) => (window as any).__kivora.app.toPage(url),
       `/pages/product/product?type=tb&id=${goods.id}`,

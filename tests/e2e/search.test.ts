@@ -4,6 +4,7 @@ import { buildCatalogue, CATEGORIES, sortGoods, type Goods } from '../../sandbox
 import { subcategoriesOf, subcategoryGoods, titleMatches } from '../../sandbox/data/search.mjs';
 import { shareTextOf } from '../../sandbox/data/share.mjs';
 import { gotoApp, openPhone, sandboxUrl, screenshot, settled, type Phone } from './helpers';
+import { userFor } from './helpers';
 
 const goods = buildCatalogue();
 const LIST = 'pages/product/list';
@@ -279,11 +280,12 @@ describe('search, goods list, categories and link conversion', () => {
   it('converts a pasted JD link and a Taobao share text and opens their detail pages', async () => {
     const { page } = phone;
     await gotoApp(page);
-    await page.evaluate(() =>
-      localStorage.setItem('global_sessionToken', JSON.stringify('demo-token-10001')),
+    await page.evaluate(
+      (token) => localStorage.setItem('global_sessionToken', JSON.stringify(token)),
+      userFor('search').token,
     );
     await launch(page, 'pages/product/convertLink');
-    await expect.poll(() => store(page, '(s) => s.userInfo && s.userInfo.id')).toBe(10001);
+    await expect.poll(() => store(page, '(s) => s.userInfo && s.userInfo.id')).toBe(userFor('search').id);
     const jd = goods.find((g) => g.platform === 'jd' && g.couponAmount > 0)!;
     const tb = goods.filter((g) => g.platform === 'tb' && g.couponAmount > 0)[5];
 

@@ -1,5 +1,46 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { gotoApp, openPhone, screenshot, type Phone } from './helpers';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { appUrl, gotoApp, openPhone, sandboxUrl, screenshot, type Phone } from './helpers';
+
+// This file's own stand-in user, so that no other test file's sign-ins or changes reach it.
+const OWN_PHONE = '13700000301';
+const OWN_PASSWORD = 'shell-test-1';
+const AGREED = { global_firstJoinAppAgreeRules: 1 };
+
+async function apiPost(path: string, body: Record<string, string>) {
+  const res = await fetch(new URL('/api/' + path, sandboxUrl()), {
+    method: 'POST',
+    body: new URLSearchParams(body),
+  });
+  return (await res.json()) as { code: number; data?: { token?: string; user?: { id?: number } } };
+}
+
+/** Storage of this file's user, signed in (registered first when new), the home popups seen. */
+async function ownSession(): Promise<Record<string, unknown>> {
+  const login = await apiPost('app/phoneLogin', { phone: OWN_PHONE, password: OWN_PASSWORD });
+  const made = login.code === 200 ? login : await register();
+  const d = new Date();
+  return {
+    global_sessionToken: made.data!.token,
+    // The activity popup counts as seen today in the user's own scope.
+    [`${made.data!.user!.id}_activityPopup`]: {
+      record: `${d.getFullYear()}/${d.getMonth() + 1}/${d.getDate()}`,
+    },
+    ...AGREED,
+  };
+}
+
+async function register() {
+  await apiPost('app/sendMsg', { phone: OWN_PHONE });
+  const sms = await (await fetch(new URL(`/__sandbox/sms?phone=${OWN_PHONE}`, sandboxUrl()))).json();
+  const made = await apiPost('app/bindPhone', {
+    phone: OWN_PHONE,
+    code: sms[0].code,
+    password: OWN_PASSWORD,
+    superInvitecode: 'KV10001',
+  });
+  if (!made.data?.token) throw new Error('could not register the test user: ' + JSON.stringify(made));
+  return made;
+}
 
 const TABS = [
   ['pages/index/index', '首页'],
@@ -19,9 +60,11 @@ const topRoute = (phone: Phone) =>
 
 describe('the phone shell', () => {
   let phone: Phone;
+  let signedIn: Record<string, unknown> = {};
   beforeAll(async () => {
     // Signed in, so pages that wait for a user do not send the run to the login page.
-    phone = await openPhone({ storage: { global_sessionToken: 'demo-token-10001' } });
+    signedIn = await ownSession();
+    phone = await openPhone({ storage: signedIn });
   });
   afterAll(async () => {
     await phone?.close();
@@ -95,10 +138,13 @@ describe('the phone shell', () => {
       const before = shell.device.systemInfo().uuid;
       await shell.storage.clear();
       const state = { before, after: shell.device.systemInfo().uuid, keys: shell.storage.keys() };
-      // The tests after this one expect the signed-in user.
-      await shell.storage.set('global_sessionToken', 'demo-token-10001');
       return state;
     });
+    // The tests after this one expect the signed-in user.
+    await page.evaluate(async (kept) => {
+      const shell = (window as any).__kivora.shell;
+      for (const [k, v] of Object.entries(kept)) await shell.storage.set(k, v);
+    }, signedIn);
     expect(after).toBe(before);
     expect(keys).toEqual([]);
   });
@@ -234,4 +280,137 @@ describe('the phone shell', () => {
     await dialog.getByRole('button', { name: '确定' }).click();
     expect(phone.errors).toEqual([]);
   });
+
+  // Each walk ends on the home tab with one page above it; the browser's Back must close that page.
+  const stack = (phone: Phone) =>
+    phone.page.evaluate(() => (window as any).__kivora.shell.pages.stack().map((p: any) => p.route));
+  const open = (phone: Phone, url: string, way = 'navigateTo') =>
+    phone.page.evaluate(([u, w]) => (window as any).__kivora.shell.pages.open(u, w), [url, way]);
+  const back = (phone: Phone, n = 1) =>
+    phone.page.evaluate((d) => (window as any).__kivora.shell.pages.back(d), n);
+  const SEARCH = '/pages/product/search';
+  const LOW = '/pages/tb/low_price';
+  const LIST = '/pages/product/list?keyword=abc';
+  it.each([
+    ['a page opened after an in-app Back', [[SEARCH], ['back'], [LOW]]],
+    ['a page opened after going back two pages at once', [[SEARCH], [LIST], ['back', 2], [LOW]]],
+    ['a page that replaced another', [[SEARCH], [LOW, 'redirectTo']]],
+    [
+      'a page opened after a tab switch',
+      [[SEARCH], ['/pages/product/productType', 'switchTab'], ['/pages/index/index', 'switchTab'], [LOW]],
+    ],
+  ] as const)('the browser Back closes %s and lands on home', async (_name, walk) => {
+    const { page } = phone;
+    await gotoApp(page);
+    await expect.poll(() => stack(phone)).toEqual(['pages/index/index']);
+    for (const [what, arg] of walk as readonly (readonly [string, (string | number)?])[]) {
+      if (what === 'back') await back(phone, (arg as number) ?? 1);
+      else await open(phone, what, (arg as string) ?? 'navigateTo');
+      // Every change shows in the address at once: the top page's own.
+      const top = (await stack(phone)).at(-1);
+      await expect.poll(() => page.evaluate(() => location.hash)).toMatch(new RegExp(`^#/${top}(\\?|$)`));
+    }
+    const [, above] = await stack(phone);
+    expect(above).toBe(LOW.slice(1));
+    await page.goBack();
+    await expect.poll(() => topRoute(phone)).toEqual(['pages/index/index']);
+    expect(await stack(phone)).toEqual(['pages/index/index']);
+    expect(await page.evaluate(() => location.hash)).toBe('#/pages/index/index');
+    expect(phone.errors).toEqual([]);
+  });
+
+  it('draws the tab labels at the tab bar’s own font size', async () => {
+    const { page } = phone;
+    await gotoApp(page);
+    const label = page.locator('[data-tab="pages/product/productType"] .kv-tabbar__text');
+    await expect(label.evaluate((el) => getComputedStyle(el).fontSize)).resolves.toBe('14px');
+    await screenshot(page, 'shell-tabbar');
+  });
+
+  it('asks for the next page each time the reader jumps to the end of a growing list', async () => {
+    const { page } = phone;
+    await gotoApp(page, 'pages/tb/low_price');
+    const host = page.locator('.kv-page[data-route="pages/tb/low_price"]');
+    const cards = host.locator('.goods-card');
+    await expect.poll(() => cards.count(), { timeout: 10_000 }).toBeGreaterThan(0);
+    let shown = await cards.count();
+    for (let jump = 1; jump <= 3; jump++) {
+      // One jump, as a tap on the scroll bar's end or the End key makes it: a single scroll event.
+      await host.locator('.kv-page__scroll').evaluate((el) => (el.scrollTop = el.scrollHeight));
+      await expect.poll(() => cards.count(), { timeout: 10_000 }).toBeGreaterThan(shown);
+      shown = await cards.count();
+    }
+    expect(phone.errors).toEqual([]);
+  });
+
+  it('opens the app-code popup of a deep link on the linked page, not on the home tab beneath it', async () => {
+    const { page } = phone;
+    await gotoApp(page, 'pages/product/list?keyword=abc');
+    await expect.poll(() => stack(phone)).toEqual(['pages/index/index', 'pages/product/list']);
+    await page.evaluate(() =>
+      (window as any).__kivoraStore.setSignCodeOpenPopupData({
+        type: 'tlj',
+        obj: { itemId: '1', code: 'x' },
+      }),
+    );
+    const onList = page.locator('.kv-page[data-route="pages/product/list"] .sign-code');
+    await expect.poll(() => onList.isVisible()).toBe(true);
+    // The home tab's popup stays shut (it would open unseen, under the linked page).
+    const homeOpened = await page.evaluate(() =>
+      [...document.querySelectorAll('.kv-page[data-route="pages/index/index"] .sign-code')].some(
+        (el) => getComputedStyle(el).display !== 'none',
+      ),
+    );
+    expect(homeOpened).toBe(false);
+    await screenshot(page, 'shell-sign-code-deep-link');
+    expect(phone.errors).toEqual([]);
+  });
+});
+
+describe('a modal on a tab page', () => {
+  let phone: Phone | undefined;
+  afterEach(async () => {
+    await phone?.close();
+    phone = undefined;
+  });
+
+  const vueGlobals = 'document.querySelector("#app").__vue_app__.config.globalProperties';
+  // Visitors: the home tab opens without a user.
+  it.each([
+    ['the agreement popup', false, {}, '.agree', ''],
+    ['the home activity popup', true, AGREED, '[data-testid="activity-popup"]', ''],
+    ['the message box', false, AGREED, '.msgbox', `${vueGlobals}.$popup.msgbox({ msg: '确定要删除吗？' })`],
+    [
+      'the app-code popup',
+      false,
+      AGREED,
+      '.sign-code',
+      `window.__kivoraStore.setSignCodeOpenPopupData({ type: 'tlj', obj: { itemId: '1', code: 'x' } })`,
+    ],
+  ] as const)(
+    '%s covers the tab bar: a tap on "分类" stays on home',
+    async (name, activityPopup, storage, selector, opener) => {
+      phone = await openPhone({ activityPopup, storage });
+      const { page } = phone;
+      await page.goto(appUrl(), { waitUntil: 'load' });
+      await expect.poll(() => topRoute(phone!)).toEqual(['pages/index/index']);
+      if (opener) await page.evaluate(opener);
+      const modal = page.locator(`.kv-page[data-route="pages/index/index"] ${selector}`);
+      await expect.poll(() => modal.isVisible(), { timeout: 10_000 }).toBe(true);
+      const tab = (await page.locator('[data-tab="pages/product/productType"]').boundingBox())!;
+      const x = tab.x + tab.width / 2;
+      const y = tab.y + tab.height / 2;
+      const covered = await page.evaluate(
+        ([px, py]) => !document.elementFromPoint(px, py)?.closest('.kv-tabbar'),
+        [x, y],
+      );
+      await screenshot(page, 'shell-modal-' + name.split(' ').pop());
+      expect(covered).toBe(true);
+      await page.touchscreen.tap(x, y);
+      await page.waitForTimeout(300);
+      expect(await topRoute(phone)).toEqual(['pages/index/index']);
+      await expect(modal.isVisible()).resolves.toBe(true);
+      expect(phone.errors).toEqual([]);
+    },
+  );
 });

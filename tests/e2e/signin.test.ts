@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { gotoApp, openPhone, sandboxUrl, screenshot, type Phone } from './helpers';
+import { userFor } from './helpers';
 
 // The page on top (a signed-out launch may have put a second login page on the stack).
 const LOGIN = '.kv-page[data-route="pages/user/login"]:not(.kv-page--hidden)';
@@ -123,7 +124,7 @@ describe('sign-in', () => {
     const { page } = phone;
     await signedOut(phone);
     await openPage(phone, '/pages/user/login?type=phone');
-    await page.locator(`${LOGIN} input[placeholder="手机号"]`).fill('13800000001');
+    await page.locator(`${LOGIN} input[placeholder="手机号"]`).fill(userFor('signin').phone);
     await page.locator(`${LOGIN} input[placeholder="密码"]`).fill('not-the-password');
     await page.locator(LOGIN).getByRole('button', { name: '登陆' }).click();
     await expect(page.locator('.kv-toast').innerText()).resolves.toContain('手机号或密码错误');
@@ -172,6 +173,8 @@ describe('sign-in', () => {
     // Whatever the first page decided, the user starts from the home tab.
     await page.evaluate(() => (window as any).__kivora.app.toHome());
     await expect.poll(() => hash(phone)).toBe('#/pages/index/index');
+    // A first start: the agreement popup covers the tab bar until it is answered.
+    await page.locator('.agree').getByRole('button', { name: '同意', exact: true }).click();
     await page.click('[data-tab="pages/user/user"]');
     await expect.poll(() => hash(phone), { timeout: 10_000 }).toBe('#/pages/user/login');
     await expect(page.locator(LOGIN).isVisible()).resolves.toBe(true);
@@ -268,7 +271,7 @@ describe('sign-in', () => {
 describe('push', () => {
   let phone: Phone;
   beforeAll(async () => {
-    phone = await openPhone({ storage: { global_sessionToken: 'demo-token-10001' } });
+    phone = await openPhone({ storage: { global_sessionToken: userFor('signin', 2).token } });
   });
   afterAll(async () => {
     await phone?.close();
@@ -277,13 +280,15 @@ describe('push', () => {
   it('a notification opened from the device panel opens its link', async () => {
     const { page } = phone;
     await gotoApp(page);
-    await expect.poll(async () => (await storeUser(phone)).id, { timeout: 10_000 }).toBe(10001);
+    await expect
+      .poll(async () => (await storeUser(phone)).id, { timeout: 10_000 })
+      .toBe(userFor('signin', 2).id);
     await page.click('[data-testid="device-panel-toggle"]');
     const standIn = page.locator('[data-testid="setting-push-send"]');
     expect(await standIn.count(), 'installPushPlugin() runs at start-up').toBe(1);
     await expect
       .poll(() => page.locator('[data-testid="device-effects"]').innerText())
-      .toContain('别名：10001');
+      .toContain(`别名：${userFor('signin', 2).id}`);
     await page.locator('[data-testid="setting-push-send"]').selectOption('点开');
     await page.getByRole('button', { name: '关闭设备面板' }).click();
     await expect.poll(() => hash(phone), { timeout: 10_000 }).toBe('#/pages/tb/low_price');

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appUrl, gotoApp, openPhone, screenshot, type Phone } from './helpers';
+import { userFor } from './helpers';
 
 type Win = { __kivoraStore: any; __kivora: any };
 
@@ -85,15 +86,18 @@ describe('start-up', () => {
   });
 
   it('puts the demo user into the store when the demo token is stored', async () => {
-    phone = await openPhone({ storage: { global_sessionToken: 'demo-token-10001' } });
+    phone = await openPhone({ storage: { global_sessionToken: userFor('startup').token } });
     const p = phone;
     await openSeeded(p);
     await expect
       .poll(() => p.page.evaluate(() => (window as unknown as Win).__kivoraStore.userInfo.id), {
         timeout: 10_000,
       })
-      .toBe(10001);
-    expect(await stored(p, 'global_userInfo')).toMatchObject({ id: 10001, phone: '13800000000' });
+      .toBe(userFor('startup').id);
+    expect(await stored(p, 'global_userInfo')).toMatchObject({
+      id: userFor('startup').id,
+      phone: userFor('startup').phone,
+    });
     await expect
       .poll(() => p.page.evaluate(() => (window as unknown as Win).__kivoraStore.rank.name), {
         timeout: 10_000,
@@ -112,5 +116,57 @@ describe('start-up', () => {
     expect(await p.page.evaluate(() => (window as unknown as Win).__kivoraStore.userInfo)).toEqual({});
     await screenshot(p.page, 'startup-stale-token');
     expect(p.errors.map((e) => e.message)).toEqual([]);
+  });
+
+  describe('on a shared address', () => {
+    const stack = (p: Phone) =>
+      p.page.evaluate(() =>
+        (window as unknown as Win).__kivora.shell.pages
+          .stack()
+          .map((e: { route: string; options: object }) => [e.route, e.options]),
+      );
+    const inviteCode = (p: Phone) =>
+      p.page.evaluate(() => (window as unknown as Win).__kivora.globalData.invite_code);
+
+    it('starts on the home tab with the link’s options; the register page opened from login takes its inviter', async () => {
+      phone = await openPhone({ storage: { global_firstJoinAppAgreeRules: 1 } });
+      const p = phone;
+      await gotoApp(p.page, 'pages/index/index?invite=KV10003');
+      await expect.poll(() => stack(p)).toEqual([['pages/index/index', { invite: 'KV10003' }]]);
+      expect(await inviteCode(p)).toBe('KV10003');
+      const open = (url: string) =>
+        p.page.evaluate((u) => (window as unknown as Win).__kivora.app.toPage(u), url);
+      await open('/pages/user/login');
+      await expect.poll(() => topRoute(p)).toBe('pages/user/login');
+      await open('/pages/user/register?type=back');
+      await expect.poll(() => topRoute(p)).toBe('pages/user/register');
+      const field = p.page.locator(
+        '.kv-page[data-route="pages/user/register"] input[placeholder="请输入邀请码"]',
+      );
+      await expect.poll(() => field.inputValue()).toBe('KV10003');
+      await screenshot(p.page, 'startup-shared-invite-register');
+      expect(p.errors.map((e) => e.message)).toEqual([]);
+    });
+
+    it('starts on a deep link as the first page loaded, the home tab put beneath it', async () => {
+      phone = await openPhone({ storage: { global_firstJoinAppAgreeRules: 1 } });
+      const p = phone;
+      await gotoApp(p.page, 'pages/product/list?keyword=abc&invite=KV10002');
+      await expect
+        .poll(() => stack(p))
+        .toEqual([
+          ['pages/index/index', {}],
+          ['pages/product/list', { keyword: 'abc', invite: 'KV10002' }],
+        ]);
+      // The linked page's load was the process's first: its inviter is the one remembered.
+      expect(await inviteCode(p)).toBe('KV10002');
+      expect(await topRoute(p)).toBe('pages/product/list');
+      expect(await p.page.evaluate(() => location.hash)).toBe(
+        '#/pages/product/list?keyword=abc&invite=KV10002',
+      );
+      await p.page.locator('.kv-page[data-route="pages/product/list"] .kv-nav__back').click();
+      await expect.poll(() => topRoute(p)).toBe('pages/index/index');
+      expect(p.errors.map((e) => e.message)).toEqual([]);
+    });
   });
 });

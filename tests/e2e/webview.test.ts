@@ -10,8 +10,9 @@ import {
   settled,
   type Phone,
 } from './helpers';
+import { userFor } from './helpers';
 
-const SESSION = { global_sessionToken: 'demo-token-10001', global_firstJoinAppAgreeRules: 1 };
+const SESSION = { global_sessionToken: userFor('webview').token, global_firstJoinAppAgreeRules: 1 };
 
 async function seedSession(phone: Phone): Promise<void> {
   await gotoApp(phone.page);
@@ -143,7 +144,10 @@ describe('web views and the pages around them', () => {
         ),
       )
       .toContain('s.click.taobao.com');
-    const claims = await phone.page.evaluate(() => localStorage.getItem('kv:10001_firstOpenMd'));
+    const claims = await phone.page.evaluate(
+      (id) => localStorage.getItem(`kv:${id}_firstOpenMd`),
+      userFor('webview').id,
+    );
     expect(JSON.parse(claims!)).toHaveLength(1);
 
     // A gift-cash goods opens its detail page.

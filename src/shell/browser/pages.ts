@@ -84,47 +84,98 @@ export function applyBack(delta = 1): void {
   mirror();
 }
 
+// The address mirrors the stack in at most two history entries of ours: the current one shows the
+// top page; while there is a page to go back to, one entry below it (showing that page) stands for
+// it, so the browser's Back goes back in the app instead of leaving it. Entries carry a serial, so a
+// popstate tells Back (an older entry) from a typed address (an entry without one).
 let sentinel = false;
 let started = false;
+let serial = 0;
+let current = 0;
+/** An in-app Back emptied the stack down to one page and the browser is dropping the entry above. */
+let dropping = false;
 
-// One extra history entry stands for "there is a page to go back to", so the browser's Back
-// goes back in the app instead of leaving it.
+const addressOf = (p: LivePage | undefined) => (p ? formatAddress(p.route, p.options) : '');
+
 function mirror() {
-  if (!started) return;
+  if (!started || dropping) return;
   const top = topPage();
   if (!top) return;
-  const hash = '#' + formatAddress(top.route, top.options);
-  history.replaceState(null, '', hash);
+  const hash = '#' + addressOf(top);
   if (state.stack.length > 1 && !sentinel) {
-    history.pushState(null, '', hash);
+    history.replaceState({ kv: current }, '', '#' + addressOf(state.stack[state.stack.length - 2]));
+    current = ++serial;
+    history.pushState({ kv: current }, '', hash);
     sentinel = true;
-  }
+  } else if (state.stack.length <= 1 && sentinel) {
+    sentinel = false;
+    dropping = true;
+    history.back();
+  } else history.replaceState({ kv: current }, '', hash);
 }
 
-/** Starts the stack from the address in the hash, else from the entry page. */
+function onPopState() {
+  if (dropping) {
+    dropping = false;
+    current = Number(history.state?.kv) || 0;
+    mirror();
+    return;
+  }
+  const at = history.state?.kv;
+  const cfg = config.value!;
+  if (typeof at === 'number' && at < current) {
+    // Back onto the entry below ours.
+    current = at;
+    sentinel = false;
+    if (state.stack.length > 1) applyBack(1);
+    else mirror();
+    return;
+  }
+  // A typed address, or Forward onto an entry an in-app Back left behind.
+  const hash = location.hash.slice(1);
+  const wanted = cfg.registry.get(parseAddress(hash).route);
+  current = ++serial;
+  sentinel = true;
+  if (wanted && hash !== addressOf(topPage())) applyOpen(hash, wanted.tab ? 'switchTab' : 'navigateTo');
+  else mirror();
+}
+
+/** The launch page, until it has loaded and the entry tab has been put beneath it. */
+let launching: LivePage | undefined;
+
+/**
+ * Starts the stack on the page the address names, with its options, as the first page loaded;
+ * the entry tab is put beneath a page that is not a tab once that page has loaded.
+ */
 export function startPages(): void {
   const cfg = config.value!;
   const wanted = location.hash.startsWith('#/') ? location.hash.slice(1) : '';
-  const { route } = parseAddress(wanted);
-  const def = wanted ? cfg.registry.get(route) : undefined;
-  applyOpen('/' + cfg.entryPage, 'reLaunch');
-  if (def && route !== cfg.entryPage) applyOpen(wanted, def.tab ? 'switchTab' : 'navigateTo');
+  const def = wanted ? cfg.registry.get(parseAddress(wanted).route) : undefined;
+  applyOpen(def ? wanted : '/' + cfg.entryPage, 'reLaunch');
+  launching = def && !def.tab ? topPage() : undefined;
   started = true;
   sentinel = false;
+  current = serial;
   mirror();
-  window.addEventListener('popstate', () => {
-    sentinel = false;
-    const hash = location.hash.slice(1);
-    const top = topPage();
-    const below = state.stack[state.stack.length - 2];
-    const address = (p: LivePage | undefined) => (p ? formatAddress(p.route, p.options) : '');
-    const wanted = cfg.registry.get(parseAddress(hash).route);
-    // Back lands on our own entry (the top's or the one below); any other page address was typed.
-    if (hash !== address(top) && hash !== address(below) && wanted) {
-      applyOpen(hash, wanted.tab ? 'switchTab' : 'navigateTo');
-    } else if (state.stack.length > 1) applyBack(1);
-    else mirror();
-  });
+  window.addEventListener('popstate', onPopState);
+}
+
+/** Told by a page host once its page has run its load handlers (or failed to load). */
+export function pageLoaded(page: LivePage): void {
+  if (page !== launching) return;
+  launching = undefined;
+  if (state.stack[0]?.def.tab) return;
+  const cfg = config.value!;
+  const entry = state.tabs[cfg.entryPage];
+  if (entry) state.stack.unshift(entry);
+  else {
+    const plan = planOpen(cfg.registry, '/' + cfg.entryPage, 'reLaunch', nextId);
+    if ('error' in plan) return;
+    const home = live(plan.entry);
+    state.tabs[home.route] = home;
+    state.stack.unshift(home);
+  }
+  mirror();
 }
 
 function scroller(): HTMLElement | null {
