@@ -20,7 +20,7 @@ import { findChromium } from './find-chromium.mjs';
 const root = resolve(import.meta.dirname, '../..');
 const dist = resolve(root, process.env.KIVORA_DIST || 'dist-bench');
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 7);
-const REQUESTS = 30;
+const REQUESTS = 60;
 const HOME = '.kv-page[data-route="pages/index/index"]';
 const AGREED = { global_firstJoinAppAgreeRules: '1' };
 const PROFILES = {
