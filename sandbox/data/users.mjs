@@ -78,6 +78,7 @@ export const TEST_FILES = [
   'webview',
   'landing',
   'relogin',
+  'settings',
 ];
 export const TEST_ACCOUNTS_PER_FILE = 2;
 export const TEST_PASSWORD = 'kivora-e2e';

@@ -310,3 +310,28 @@ async function settleFrame(frame: Frame, budget: number): Promise<void> {
 export async function requestWindowClosed(page: Page): Promise<void> {
   await page.waitForFunction(() => (window as any).__kivora.api.requestIng.size === 0);
 }
+
+/** A form post to the API host from outside the app, as another device would send it. */
+export async function apiPost(
+  path: string,
+  params: Record<string, string>,
+): Promise<{ code: number; msg?: string; data?: any }> {
+  const res = await fetch(new URL('/api/' + path, sandboxUrl()), {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(params),
+  });
+  return res.json();
+}
+
+/** The code of the last text the phone's SMS inbox (the device panel) received for a number. */
+export async function smsCode(phone: Phone, number: string): Promise<string> {
+  const { page } = phone;
+  await page.click('[data-testid="device-panel-toggle"]');
+  const standIn = page.locator('[data-testid="setting-jverify-enable"]');
+  expect(await standIn.count(), 'installSigninPlugins() runs at start-up').toBe(1);
+  const sms = page.locator('[data-testid="device-effects"] [data-kind="sms"]', { hasText: number }).first();
+  const text = await sms.innerText({ timeout: 5000 });
+  await page.getByRole('button', { name: '关闭设备面板' }).click();
+  return /验证码是(\d+)/.exec(text)?.[1] ?? '';
+}

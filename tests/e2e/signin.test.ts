@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { gotoApp, openPhone, sandboxUrl, screenshot, type Phone } from './helpers';
-import { userFor } from './helpers';
+import { apiPost, gotoApp, openPhone, sandboxUrl, screenshot, smsCode, userFor, type Phone } from './helpers';
 
 // The page on top (a signed-out launch may have put a second login page on the stack).
 const LOGIN = '.kv-page[data-route="pages/user/login"]:not(.kv-page--hidden)';
@@ -26,18 +25,6 @@ async function openPage(phone: Phone, url: string): Promise<void> {
   await phone.page.evaluate((u) => (window as any).__kivora.app.toPage(u), url);
 }
 
-/** The code of the last text the phone's SMS inbox (the device panel) received for a number. */
-async function smsCode(phone: Phone, number: string): Promise<string> {
-  const { page } = phone;
-  await page.click('[data-testid="device-panel-toggle"]');
-  const standIn = page.locator('[data-testid="setting-jverify-enable"]');
-  expect(await standIn.count(), 'installSigninPlugins() runs at start-up').toBe(1);
-  const sms = page.locator('[data-testid="device-effects"] [data-kind="sms"]', { hasText: number }).first();
-  const text = await sms.innerText({ timeout: 5000 });
-  await page.getByRole('button', { name: '关闭设备面板' }).click();
-  return /验证码是(\d+)/.exec(text)?.[1] ?? '';
-}
-
 /** Sets the device panel's stand-in answers (WeChat identity, one-tap availability). */
 async function deviceSettings(phone: Phone, values: Record<string, string | boolean>): Promise<void> {
   const { page } = phone;
@@ -50,25 +37,12 @@ async function deviceSettings(phone: Phone, values: Record<string, string | bool
   await page.getByRole('button', { name: '关闭设备面板' }).click();
 }
 
-/** A form post to the API host from outside the app, as another device would send it. */
-async function api(
-  path: string,
-  params: Record<string, string>,
-): Promise<{ code: number; msg?: string; data?: any }> {
-  const res = await fetch(new URL('/api/' + path, sandboxUrl()), {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(params),
-  });
-  return res.json();
-}
-
 /** Registers a phone through the API host (SMS code from the gateway's test hook). */
 async function registered(number: string, password: string): Promise<void> {
-  expect((await api('app/sendMsg', { phone: number })).code).toBe(200);
+  expect((await apiPost('app/sendMsg', { phone: number })).code).toBe(200);
   const sms = await fetch(new URL(`/__sandbox/sms?phone=${number}`, sandboxUrl()));
   const [{ code }] = await sms.json();
-  const reply = await api('app/bindPhone', { phone: number, code, password, superInvitecode: 'KV10001' });
+  const reply = await apiPost('app/bindPhone', { phone: number, code, password, superInvitecode: 'KV10001' });
   expect(reply.code).toBe(200);
 }
 
@@ -260,7 +234,7 @@ describe('sign-in', () => {
         .toContain('该手机号已注册，请直接登录');
       await screenshot(page, 'register-userdata-refused');
       expect(await page.evaluate(() => localStorage.getItem('kv:global_sessionToken'))).toBeNull();
-      const asStranger = await api('app/wxLogin', { openId: 'o-' + stranger, unionid: stranger });
+      const asStranger = await apiPost('app/wxLogin', { openId: 'o-' + stranger, unionid: stranger });
       expect(asStranger.code).toBe(1102);
       expect(asStranger.data?.token).toBeUndefined();
       expect(phone.errors).toEqual([]);

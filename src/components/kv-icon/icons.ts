@@ -19,6 +19,8 @@ export const ICONS = {
     circles: [{ cx: 24, cy: 24, r: 22 }],
   },
   search: { box: 24, weight: 2.2, paths: ['M16.5 16.5 21 21'], circles: [{ cx: 11, cy: 11, r: 7 }] },
+  // The lighter glass before a search suggestion.
+  'search-small': { box: 24, weight: 2, paths: ['M16 16 20 20'], circles: [{ cx: 11, cy: 11, r: 6.5 }] },
   'chevron-right': { box: 24, weight: 2, paths: ['M9 5l7 7-7 7'] },
   'arrow-right': { box: 24, weight: 2, paths: ['M5 12h13M13 6l6 6-6 6'] },
   delete: { box: 24, weight: 1.8, paths: ['M4 7h16M9 7V4.5h6V7M6.5 7l1 13h9l1-13M10 11v5.5M14 11v5.5'] },

@@ -1,12 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { flushPromises, mount } from '@vue/test-utils';
 import type { TestShell } from '@/shell/test';
-import { callPageHook } from '@/shell/page-hooks';
 import { globalData } from '@/app-data';
 import { useStore } from '@/store';
 import { createDefaultConfig } from '@/static/config';
 import { captureLogs, ok, routeOf, sent, setupApi, type Route } from '@/test-support/request';
 import { rawTb } from '@/test-support/goods';
+import { mountPage, settle } from '@/test-support/page';
 import GoodsList from './list.vue';
 
 let t: TestShell;
@@ -17,20 +16,8 @@ function setup(routes: Record<string, Route> = {}, examine = false) {
   useStore().examineStatus = examine;
 }
 
-const settle = async () => {
-  await flushPromises();
-  t.clock.advance(0);
-  await flushPromises();
-};
-
-async function open(options: Record<string, string>) {
-  const w = mount(GoodsList, {
-    global: { mocks: { $store: useStore() }, stubs: { 'c-popup': true, without: true, banner: true } },
-  });
-  callPageHook(w.vm, 'onLoad', options);
-  await settle();
-  return w;
-}
+const open = (options: Record<string, string>) =>
+  mountPage(GoodsList, { load: options, stubs: { without: true, banner: true } });
 
 const goodsAsked = () => t.requests.filter((r) => !routeOf(r.url).startsWith('app/content'));
 const vm = (w: Awaited<ReturnType<typeof open>>) => w.vm as any;

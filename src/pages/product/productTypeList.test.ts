@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { flushPromises, mount } from '@vue/test-utils';
 import type { HttpRequest } from '@/shell';
 import type { TestShell } from '@/shell/test';
 import { callPageHook } from '@/shell/page-hooks';
 import { useStore } from '@/store';
 import { captureLogs, deferred, ok, sent, setupApi, type Route } from '@/test-support/request';
 import { rawDtk } from '@/test-support/goods';
+import { mountPage, settle } from '@/test-support/page';
 import ProductTypeList from './productTypeList.vue';
 
 const PATH = 'app/common/getProductList';
@@ -31,12 +31,6 @@ const goodsPage = (n: number, extra: Record<string, unknown> = {}, from = 0) =>
     }),
   );
 
-const settle = async () => {
-  await flushPromises();
-  t.clock.advance(0);
-  await flushPromises();
-};
-
 async function open(
   options: Record<string, string> = {
     type: 'tb',
@@ -44,12 +38,7 @@ async function open(
     arr: encodeURIComponent(JSON.stringify(SIBLINGS)),
   },
 ) {
-  const w = mount(ProductTypeList, {
-    global: { mocks: { $store: useStore() }, stubs: { 'c-popup': true, without: true } },
-  });
-  callPageHook(w.vm, 'onLoad', options);
-  await settle();
-  return w;
+  return mountPage(ProductTypeList, { load: options, stubs: { without: true } });
 }
 
 const asked = () => t.requests.map((r: HttpRequest) => sent(r));

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { flushPromises, mount } from '@vue/test-utils';
 import type { TestShell } from '@/shell/test';
 import type { HttpRequest } from '@/shell';
 import { callPageHook } from '@/shell/page-hooks';
 import { useStore } from '@/store';
 import { captureLogs, ok, routeOf, sent, setupApi } from '@/test-support/request';
+import { mountPage, settle } from '@/test-support/page';
 import Record from './record.vue';
 import { chosenIds, detailAddress, platformMark, priceLine, type UserItemRecord } from './record';
 
@@ -48,21 +48,9 @@ function setup(pageSizes: number[][]) {
   useStore().userInfo = { id: 10001, phone: '13800000000' } as never;
 }
 
-async function open(options: Record<string, string> = {}) {
-  const w = mount(Record, {
-    global: { mocks: { $store: useStore() }, stubs: { 'c-popup': true, without: true } },
-  });
-  callPageHook(w.vm, 'onLoad', options);
-  (w.vm as any).init();
-  await settle();
-  return w;
-}
+const open = (options: Record<string, string> = {}) =>
+  mountPage(Record, { load: options, init: true, stubs: { without: true } });
 
-const settle = async () => {
-  await flushPromises();
-  t.clock.advance(0);
-  await flushPromises();
-};
 const finds = () => t.requests.filter((r) => routeOf(r.url) === FIND).map((r) => sent(r));
 const dels = () => t.requests.filter((r) => routeOf(r.url) === DEL).map((r) => sent(r));
 

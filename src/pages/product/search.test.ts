@@ -1,15 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { TestShell } from '@/shell/test';
-import { callPageHook } from '@/shell/page-hooks';
 import { globalData } from '@/app-data';
-import { useStore } from '@/store';
 import { createDefaultConfig } from '@/static/config';
 import { captureLogs, deferred, fail, ok, routeOf, sent, setupApi, type Route } from '@/test-support/request';
 import { rawTb } from '@/test-support/goods';
+import { mountPage, settle } from '@/test-support/page';
 import Search from './search.vue';
-
-enableAutoUnmount(afterEach);
 
 let t: TestShell;
 function setup(routes: Record<string, Route> = {}) {
@@ -24,21 +20,8 @@ function setup(routes: Record<string, Route> = {}) {
   globalData.systemInfo = { platform: 'android', model: 'Pixel' };
 }
 
-const settle = async () => {
-  await flushPromises();
-  t.clock.advance(0);
-  await flushPromises();
-};
-
-async function open() {
-  const w = mount(Search, {
-    attachTo: document.body,
-    global: { mocks: { $store: useStore() }, stubs: { 'c-popup': true, 'qel-footer': true, banner: true } },
-  });
-  callPageHook(w.vm, 'onLoad', {});
-  await settle();
-  return w;
-}
+const open = () =>
+  mountPage(Search, { attachTo: document.body, stubs: { 'qel-footer': true, banner: true } });
 type Page = Awaited<ReturnType<typeof open>>;
 
 const type = async (w: Page, text: string) => {

@@ -1,13 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { flushPromises, mount } from '@vue/test-utils';
 import type { HttpRequest } from '@/shell';
 import type { TestShell } from '@/shell/test';
-import { callPageHook } from '@/shell/page-hooks';
 import { globalData } from '@/app-data';
 import { useStore } from '@/store';
 import { imgurlList } from '@/common/app/share';
 import type { PosterDrawData } from '@/common/poster';
 import { captureLogs, deferred, setupApi } from '@/test-support/request';
+import { mountPage, settle as settleRounds } from '@/test-support/page';
 import Share from './share.vue';
 
 const PICS = ['A', 'B', 'C', 'D', 'E', 'F'].map((n) => `http://img.shop.test/goods/${n}.jpg`);
@@ -55,19 +54,14 @@ function setup() {
 async function open(record: Record<string, unknown> | null = goods()) {
   if (record) globalData.productData = record;
   else delete globalData.productData;
-  const w = mount(Share, { global: { mocks: { $store: useStore() }, stubs: { 'c-popup': true } } });
-  callPageHook(w.vm, 'onLoad', {});
+  const w = await mountPage(Share, { settle: false });
   await settle();
   return w;
 }
 type Page = Awaited<ReturnType<typeof open>>;
 
-const settle = async () => {
-  for (let i = 0; i < 5; i++) {
-    await flushPromises();
-    t.clock.advance(0);
-  }
-};
+// The picture downloads chain several replies: five rounds let them all land.
+const settle = () => settleRounds(5);
 const tiles = (w: Page) => w.findAll('[data-testid="picture-tile"]');
 const tap = async (w: Page, i: number) => {
   await tiles(w)[i].trigger('click');

@@ -1,8 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mount, type VueWrapper } from '@vue/test-utils';
 import DOMPurify from 'dompurify';
 import { setRanks } from '@/common/app/constants';
-import { callPageHook } from '@/shell/page-hooks';
 import { useStore } from '@/store';
 import { fail, ok, sent, setupApi, type Route } from '@/test-support/request';
 import type { TestShell } from '@/shell/test';
@@ -19,6 +17,7 @@ import {
   taskText,
   type FreeGoodsRecord,
 } from './freeBuy';
+import { mountPage, type PageWrapper } from '@/test-support/page';
 import FreeBuy from './freeBuy.vue';
 
 vi.mock('@/common/app/taobao', () => ({ aliOpenUrl: vi.fn() }));
@@ -108,17 +107,13 @@ describe('the offers listed and their claim keys', () => {
 describe('claiming a free-order goods', () => {
   const OFFER = { id: 301, itemId: '623456789012', type: 1, day: 7, startTime: 0, endTime: 4102444800000 };
   let t: TestShell;
-  let w: VueWrapper<any>;
+  let w: PageWrapper;
   let routes: Record<string, Route>;
 
-  function open(user: Record<string, unknown> | null) {
+  async function open(user: Record<string, unknown> | null) {
     t = setupApi(routes);
     if (user) useStore().updateUserInfo(user as any);
-    w = mount(FreeBuy, {
-      global: { mocks: { $store: useStore() }, stubs: { banner: true, 'c-popup': true, without: true } },
-    });
-    callPageHook(w.vm, 'onLoad', {});
-    w.vm.init();
+    w = await mountPage(FreeBuy, { init: true, settle: false, stubs: { banner: true, without: true } });
   }
 
   beforeEach(() => {
@@ -130,7 +125,6 @@ describe('claiming a free-order goods', () => {
       'app/goods/getMdUrl': ok({ url: 'https://s.click.taobao.com/t?e=abc' }),
     };
   });
-  afterEach(() => w?.unmount());
 
   const mdRequests = () => t.requests.filter((r) => r.url.endsWith('app/goods/getMdUrl'));
 
@@ -142,7 +136,7 @@ describe('claiming a free-order goods', () => {
   }
 
   it('claims once: the link opens in Taobao and a second tap never reaches the server', async () => {
-    open({ id: 10001, phone: '13800000000' });
+    await open({ id: 10001, phone: '13800000000' });
     await claim();
     expect(sent(mdRequests()[0])).toMatchObject({ goodsId: '623456789012', type: 1 });
     expect(aliOpenUrl).toHaveBeenCalledWith('https://s.click.taobao.com/t?e=abc');
@@ -156,7 +150,7 @@ describe('claiming a free-order goods', () => {
   });
 
   it('keeps each user their own claims', async () => {
-    open({ id: 10002, phone: '13800000001' });
+    await open({ id: 10002, phone: '13800000001' });
     t.store.set('10001_firstOpenMd', ['301623456789012']);
     await claim();
     expect(mdRequests()).toHaveLength(1);
@@ -164,14 +158,14 @@ describe('claiming a free-order goods', () => {
 
   it('refuses an offer that has not started, and stores nothing for a refused claim', async () => {
     routes['app/goods/findAll'] = ok([{ ...OFFER, startTime: 4102444000000 }]);
-    open({ id: 10001, phone: '13800000000' });
+    await open({ id: 10001, phone: '13800000000' });
     await claim();
     expect(t.toasts.at(-1)).toBe('活动未开始！');
     expect(w.text()).toContain('未开始');
 
     routes['app/goods/findAll'] = ok([OFFER]);
     routes['app/goods/getMdUrl'] = fail(500, '免单名额已抢完');
-    open({ id: 10001, phone: '13800000000' });
+    await open({ id: 10001, phone: '13800000000' });
     await claim();
     expect(t.toasts).toContain('免单名额已抢完');
     expect(t.store.get('10001_firstOpenMd')).toBeUndefined();
@@ -180,7 +174,7 @@ describe('claiming a free-order goods', () => {
 
   it('a failed offer list shows the retry state, whose retry fills the list', async () => {
     routes['app/goods/findAll'] = { statusCode: 502, data: '' };
-    open({ id: 10001, phone: '13800000000' });
+    await open({ id: 10001, phone: '13800000000' });
     await t.flush();
     t.clock.advance(0);
     await t.flush();
@@ -201,7 +195,7 @@ describe('claiming a free-order goods', () => {
     const sanitize = vi
       .spyOn(DOMPurify, 'sanitize')
       .mockImplementation((s) => String(s).replace(/<img[^>]*>/g, ''));
-    open(null);
+    await open(null);
     await t.flush();
     expect(w.text()).toContain('一·免单规则');
     expect(w.findAll('.fb-rules__item')).toHaveLength(14);
@@ -211,7 +205,7 @@ describe('claiming a free-order goods', () => {
       title: '规则',
       content: '<p>规则正文</p><img src=x onerror="boom()">',
     });
-    open(null);
+    await open(null);
     await t.flush();
     const html = w.find('.fb-rules__html').html();
     expect(html).toContain('规则正文');

@@ -1,24 +1,18 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { mount, type VueWrapper } from '@vue/test-utils';
 import { ok, sent, setupApi } from '@/test-support/request';
 import type { TestShell } from '@/shell/test';
 import { callPageHook } from '@/shell/page-hooks';
 import { globalData } from '@/app-data';
-import { useStore } from '@/store';
 import { rawTb } from '@/test-support/goods';
+import { mountPage } from '@/test-support/page';
 import TbList from './list.vue';
 
 let t: TestShell;
 const feedCalls = () => t.requests.filter((r) => r.url.includes('/pub/tvk-tb/'));
 const products = (n: number) => Array.from({ length: n }, (_, i) => rawTb({ itemId: i + 1 }));
 
-function open(options: Record<string, string>): VueWrapper<any> {
-  const w = mount(TbList, {
-    global: { mocks: { $store: useStore() }, stubs: { 'c-popup': true, without: true } },
-  });
-  callPageHook(w.vm, 'onLoad', options);
-  return w;
-}
+const open = (options: Record<string, string>) =>
+  mountPage(TbList, { load: options, settle: false, stubs: { without: true } });
 
 beforeEach(async () => {
   t = setupApi({
@@ -31,7 +25,7 @@ beforeEach(async () => {
 
 describe('the board list', () => {
   it("follows the feed cursor and ends where the GoodsPage says; the title is the feed's", async () => {
-    const w = open({ eliteId: '1' });
+    const w = await open({ eliteId: '1' });
     await t.flush();
     expect(t.navBar.title).toBe('9.9包邮');
     callPageHook(w.vm, 'onReachBottom');
@@ -43,7 +37,7 @@ describe('the board list', () => {
 
   it('feed 0 sends an empty device value first and the device id once it is known, with the model type', async () => {
     globalData.systemInfo = { platform: 'ios', model: 'iPad' } as never;
-    const w = open({ eliteId: '0' });
+    const w = await open({ eliteId: '0' });
     await t.flush();
     t.clock.advance(1000);
     callPageHook(w.vm, 'onReachBottom');
@@ -57,7 +51,7 @@ describe('the board list', () => {
   it.each([['7'], ['abc'], [undefined]])(
     'eliteId %s asks nothing: an empty list with the footer loading',
     async (eliteId) => {
-      const w = open(eliteId === undefined ? {} : { eliteId });
+      const w = await open(eliteId === undefined ? {} : { eliteId });
       await t.flush();
       callPageHook(w.vm, 'onReachBottom');
       await t.flush();

@@ -2,6 +2,7 @@
 // data host, Pinduoduo from the API host (the "tolvarenku/" wrapper) and JD from the outside
 // goods-data host by complete address. The routing and the paging are pure; `sendRemote` sends.
 import { settings } from '@/settings';
+import { isRecord, type AnyRecord } from '@/common/guards';
 import { postForm, publicRequest, requestTvk } from '@/common/api/request';
 import {
   jdCategory,
@@ -11,8 +12,6 @@ import {
   type PageValue,
   type SortState,
 } from '@/common/paging';
-
-type AnyRecord = Record<string, any>;
 
 export type RemotePlatform = 'tb' | 'jd' | 'pdd';
 
@@ -103,7 +102,6 @@ export function remoteRoute(
   };
 }
 
-const isRecord = (v: unknown): v is AnyRecord => !!v && typeof v === 'object' && !Array.isArray(v);
 const listOr = (v: unknown): unknown[] => (Array.isArray(v) ? v : []);
 
 /** The goods of a reply: Taobao `products`, Pinduoduo the data itself, JD the data's `list`. */

@@ -1,14 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mount, type VueWrapper } from '@vue/test-utils';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import { setShell } from '@/shell';
 import { createTestShell } from '@/shell/test';
 import { registry } from '@/pages';
-import { useStore } from '@/store';
 import { gotoLink } from '@/common/app/link';
 import { appShare } from '@/common/app/share';
 import { callPageHook } from '@/shell/page-hooks';
 import { firstMessage, linkAction } from './messages';
+import { mountComponent, type PageWrapper } from '@/test-support/page';
 import Webview from './webview.vue';
 
 vi.mock('@/common/app/link', () => ({ gotoLink: vi.fn() }));
@@ -31,16 +30,15 @@ describe('the link dialect', () => {
 });
 
 describe('the in-app browser page', () => {
-  let w: VueWrapper<any>;
+  let w: PageWrapper;
   beforeEach(() => {
     vi.mocked(gotoLink).mockClear();
     vi.mocked(appShare).mockClear();
     const t = createTestShell({ registry });
     setShell(t);
     setActivePinia(createPinia());
-    w = mount(Webview, { global: { mocks: { $store: useStore() } } });
+    w = mountComponent(Webview);
   });
-  afterEach(() => w.unmount());
 
   it('runs only the share of a share-then-link list', () => {
     w.vm.getMessage({

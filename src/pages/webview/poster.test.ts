@@ -1,9 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { flushPromises, mount } from '@vue/test-utils';
 import type { TestShell } from '@/shell/test';
-import { useStore } from '@/store';
 import { captureLogs, setupApi } from '@/test-support/request';
 import { base64FileCache } from '@/common/poster/host';
+import { mountComponent, settle as settleRounds } from '@/test-support/page';
 import Poster from './poster.vue';
 
 const PNG = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUg==';
@@ -19,16 +18,11 @@ beforeEach(() => {
 
 function open() {
   // Not attached: the test DOM would try to load the frame's page.
-  return mount(Poster, { global: { mocks: { $store: useStore() } } });
+  return mountComponent(Poster);
 }
 type Page = ReturnType<typeof open>;
 
-const settle = async () => {
-  for (let i = 0; i < 4; i++) {
-    await flushPromises();
-    t.clock.advance(0);
-  }
-};
+const settle = () => settleRounds(4);
 const deliver = async (w: Page, ...records: unknown[]) => {
   (w.vm as unknown as { getMessage(e: unknown): void }).getMessage({ detail: { data: records } });
   await settle();

@@ -1,30 +1,28 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mount, type VueWrapper } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import { setShell } from '@/shell';
 import { createTestShell, type TestShell } from '@/shell/test';
 import { registry } from '@/pages';
 import { globalData } from '@/app-data';
-import { useStore } from '@/store';
 import * as buy from '@/pages/product/buy';
 import { TBTM_GOODS_KEY } from './address';
+import { mountComponent, type PageWrapper } from '@/test-support/page';
 import Bar from './tb_bootom_bar.vue';
 
 vi.mock('@/pages/product/buy', () => ({ gotoShare: vi.fn(), goRedEnvelopes: vi.fn() }));
 
 let t: TestShell;
-let w: VueWrapper<any>;
+let w: PageWrapper;
 beforeEach(() => {
   t = createTestShell({ registry });
   setShell(t);
   setActivePinia(createPinia());
 });
 afterEach(() => {
-  w?.unmount();
   delete globalData[TBTM_GOODS_KEY];
 });
 
-const open = () => (w = mount(Bar, { global: { mocks: { $store: useStore() } } }));
+const open = () => (w = mountComponent(Bar));
 
 describe('the bottom bar of the Taobao jump page', () => {
   it('shows "0.00" for figures the goods lacks', () => {
