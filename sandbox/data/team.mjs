@@ -8,7 +8,7 @@ import { testAccount } from './users.mjs';
 // Team sizes (direct fans, further team fans) and the rights level of seeded accounts.
 const SEEDED = {
   10001: { direct: 8, team: 34, rightsLevel: 1 },
-  [testAccount('team', 1).id]: { direct: 14, team: 21, rightsLevel: 1 },
+  [testAccount('team', 1).id]: { direct: 6, team: 29, rightsLevel: 1 },
   [testAccount('team', 2).id]: { direct: 0, team: 0, rightsLevel: 3 },
 };
 const DEFAULT = { direct: 0, team: 0, rightsLevel: 0 };
