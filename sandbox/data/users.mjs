@@ -80,6 +80,7 @@ export const TEST_FILES = [
   'relogin',
   'settings',
   'money',
+  'team',
   'messages',
   'buy',
 ];
