@@ -59,13 +59,15 @@ describe('the points exchange page', () => {
     const w = await open({ signCode: 'KV%26HB%3D8%238' });
     expect(field(w).value).toBe('KV&HB=8#8');
     expect(w.find('[data-testid="points-balance"]').text()).toBe('150');
-    await settle(1, 1000);
+    routes['app/score/getByUserId'] = ok({ earning: 50 });
     await w.find('.points__code-go').trigger('click');
     await settle();
     expect(requests('app/packet/codeToMoney')).toEqual([expect.objectContaining({ code: 'KV&HB=8#8' })]);
     expect(t.toasts).toEqual(['兑换红包成功！！']);
     expect(field(w).value).toBe('');
+    // Asked again at once, past the replay of the reply from before the exchange.
     expect(requests('app/score/getByUserId')).toHaveLength(2);
+    expect(w.find('[data-testid="points-balance"]').text()).toBe('50');
   });
 
   it.each([

@@ -10,6 +10,7 @@ import Signin from './signin.vue';
 let t: TestShell;
 let clockReply: Route;
 let board: Record<string, unknown>;
+let points: number;
 
 const BOARD = () => ({
   clock: { avg: 3, day: 0 },
@@ -35,10 +36,11 @@ function signedIn() {
 
 beforeEach(() => {
   board = BOARD();
+  points = 320;
   clockReply = ok(null);
   t = setupApi({
     'app/scoreType/findAll': () => ok(board),
-    'app/score/getByUserId': ok({ earning: 320 }),
+    'app/score/getByUserId': () => ok({ earning: points }),
     'app/clock': (req) => (typeof clockReply === 'function' ? clockReply(req) : clockReply),
   });
 });
@@ -92,13 +94,15 @@ describe('the sign-in page', () => {
   it('signs in, confirms and reloads board and points; a signed day shows "已签到" without action', async () => {
     signedIn();
     const w = await open();
-    await settle(1, 1000);
+    // The change lands at once: the replies from before the sign-in are not replayed.
     board = { ...BOARD(), clock: { avg: 4, day: 1 } };
+    points = 330;
     await w.find('[data-testid="sign-button"]').trigger('click');
     await settle();
     expect(t.toasts).toContain('签到成功！');
     expect(text(w, 'sign-streak')).toBe('已连续签到4天，再签到3天即可翻倍');
     expect(text(w, 'sign-button')).toBe('已签到');
+    expect(text(w, 'sign-points')).toBe('330');
     const before = asked('app/clock');
     await w.find('[data-testid="sign-button"]').trigger('click');
     await settle();
@@ -109,7 +113,6 @@ describe('the sign-in page', () => {
     signedIn();
     clockReply = fail(500, '今天已经签到过了');
     const w = await open();
-    await settle(1, 1000);
     await w.find('[data-testid="sign-button"]').trigger('click');
     await settle();
     expect(t.toasts).toEqual(['今天已经签到过了']);
