@@ -327,30 +327,43 @@ async function homeTargets(browser, home, blank) {
 }
 
 async function scrollTargets(browser, home) {
-  const file = resolve(import.meta.dirname, 'scroll-bench.mjs');
-  if (!existsSync(file)) {
-    // Hook: tests/e2e/scroll-bench.mjs exports measureScroll / measurePoster; each resolves with
-    // its report lines ({ target, text }[]) and is given { browser, url, profiles, newPhone, closePopups }.
-    report('2 scrolling 500 goods', 'not measured (tests/e2e/scroll-bench.mjs is not there)');
-    report('3 poster', 'not measured (tests/e2e/scroll-bench.mjs is not there)');
-    return;
-  }
-  const mod = await import(pathToFileURL(file).href);
-  const tools = { browser, url: home, profiles: PROFILES, newPhone, closePopups, runs: RUNS };
-  for (const [target, fn] of [
-    ['2 scrolling 500 goods', mod.measureScroll],
-    ['3 poster', mod.measurePoster],
-  ]) {
-    if (typeof fn !== 'function') {
-      report(target, 'not measured (no function for it in scroll-bench.mjs)');
-      continue;
-    }
+  const { measureScroll, measurePoster } = await import(
+    pathToFileURL(resolve(import.meta.dirname, 'scroll-bench.mjs')).href
+  );
+  const mb = (b) => (b / 1048576).toFixed(1) + ' MB';
+  for (const profile of ['unthrottled', 'phone']) {
+    const target = `2 scrolling 500 goods, ${profile}`;
     try {
-      const out = await withTimeout(fn(tools), 150_000, target);
-      for (const l of out ?? []) report(l.target ?? target, l.text);
+      const r = await withTimeout(
+        measureScroll({ browser, url: home, profile, runs: RUNS }),
+        240_000,
+        target,
+      );
+      const ok = profile === 'phone' ? r.longest <= 50 : r.longTasks === 0;
+      const bounded = r.nodesRatio <= 2 && r.heapRatio <= 2;
+      report(
+        target,
+        `${ok && bounded ? 'met' : 'NOT met'}: ${r.longTasks} long tasks (longest ${Math.round(r.longest)} ms); ` +
+          `elements ${r.nodes50} → ${r.nodes500} (×${r.nodesRatio.toFixed(2)}), heap ${mb(r.heap50)} → ${mb(r.heap500)} (×${r.heapRatio.toFixed(2)})`,
+      );
     } catch (e) {
       report(target, `FAILED: ${e.message.split('\n')[0]}`);
     }
+  }
+  const target = '3 poster, 4× CPU';
+  try {
+    const r = await withTimeout(
+      measurePoster({ browser, url: home, profile: 'phone', runs: RUNS }),
+      150_000,
+      target,
+    );
+    const total = r.total ?? r.recordToPng ?? r.median;
+    report(
+      target,
+      `${total <= 500 ? 'met' : 'NOT met'}: record → PNG ${ms(total)} (drawing ${ms(r.draw ?? NaN)})`,
+    );
+  } catch (e) {
+    report(target, `FAILED: ${e.message.split('\n')[0]}`);
   }
 }
 

@@ -8,6 +8,7 @@ import { mountPage, settle } from '@/test-support/page';
 import Profit from './profit.vue';
 import Withdraw from './withdraw.vue';
 import ProfitDetail from './profit_detail.vue';
+import WithdrawList from './withdraw_list.vue';
 import User from '../user/user.vue';
 
 let t: TestShell;
@@ -175,5 +176,29 @@ describe('the account detail', () => {
     expect(asked('app/withdrawHistory/findByUserId').map((p) => p.pageNo)).toEqual([1, 1]);
     expect(w.find('.detail__amount').text()).toBe('+20.00');
     expect(w.find('[data-load-more]').text()).toContain('没有更多收益了,继续加油哦');
+  });
+});
+
+describe('the withdrawal list', () => {
+  it('lists states and minus amounts, and shows the picture and the empty state for a first page without data', async () => {
+    setup({
+      'app/withdrawHistory/findByUserId': ok([
+        { id: 1, money: '20.00', status: 1, account: 'a@example.com', createTime: 0 },
+        { id: 2, money: '', status: -1, remark: '审核未通过', createTime: 0 },
+      ]),
+    });
+    signIn();
+    useStore().setprofit(summary);
+    const w = await mountPage(WithdrawList, { init: true, globals: true, stubs: { 'c-popup': true } });
+    expect(w.find('[data-testid="wlist-balance"]').text()).toBe('100.5');
+    expect(w.findAll('.wlist__money').map((m) => m.text())).toEqual(['-20.00', '-0']);
+    expect(w.findAll('.wlist__state').map((m) => m.text())).toEqual(['提现成功', '审核未通过']);
+    expect(w.find('[data-load-more]').text()).toContain('没有更多的记录了，继续加油哦~');
+
+    setup({ 'app/withdrawHistory/findByUserId': ok(null) });
+    signIn();
+    const empty = await mountPage(WithdrawList, { init: true, globals: true, stubs: { 'c-popup': true } });
+    expect(empty.find('.wlist__empty').exists()).toBe(true);
+    expect(empty.find('.without').text()).toContain('没有更多的记录了，继续加油哦~');
   });
 });
