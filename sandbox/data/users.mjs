@@ -80,6 +80,7 @@ export const TEST_FILES = [
   'relogin',
   'settings',
   'money',
+  'team',
   'points',
 ];
 export const TEST_ACCOUNTS_PER_FILE = 2;

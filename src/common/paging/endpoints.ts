@@ -10,7 +10,7 @@ import {
   publicRequestForm,
   type ReplyEnvelope,
 } from '@/common/api/request';
-import type { FeedOutcome, PagingOptions } from './paging';
+import type { FeedOutcome, PagingOptions, ReplyVerdict, ReplyView } from './paging';
 import { historyReplyRule } from './history';
 import {
   counterRule,
@@ -24,7 +24,9 @@ import {
   itemsOfList,
   itemsOfProducts,
   itemsOfReply,
+  itemsOfUserList,
   pageIdRule,
+  pagePlusOne,
   replyMinIdRule,
   shortPageRule,
   totalPageRule,
@@ -110,6 +112,16 @@ const history = (path: string, pageSize = 10): GoodsEndpoint => ({
   kind: 'history',
   replyRule: historyReplyRule,
 });
+
+/**
+ * The member list: an empty first page is the empty state and still counts on page 2; an empty later
+ * page locks the list (until the next start); any other page goes on at the page after it.
+ */
+export function memberReplyRule(reply: ReplyView): ReplyVerdict {
+  if (reply.items.length) return { show: true, page: pagePlusOne(reply.page), loadingType: 'more' };
+  if (Number(reply.page) === 1) return { show: true, page: 2, loadingType: 'more' };
+  return { show: false, page: reply.page, loadingType: 'nomore' };
+}
 
 const onePage: NextPageRule = () => ({ page: 0, loadingType: 'nomore' });
 
@@ -344,6 +356,25 @@ export const GOODS_ENDPOINTS = {
   'app/packetType/findAll': history('app/packetType/findAll', 20),
   'app/packetHistory/findByUserId': history('app/packetHistory/findByUserId', 20),
   'app/scoreHistory/findByUserId': history('app/scoreHistory/findByUserId', 20),
+  // No page size is sent: the backend pages by itself.
+  'app/team/findMembers': {
+    path: 'app/team/findMembers',
+    host: 'api',
+    form: true,
+    params: (page, f) => ({
+      memberLevel: f.memberLevel ?? '',
+      login: f.login ?? 0,
+      sort: f.sort ?? 0,
+      dist: f.dist ?? 1,
+      keywords: f.keywords ?? '',
+      pageNo: page,
+    }),
+    items: itemsOfUserList,
+    next: counterRule,
+    refreshEmpties: 'at-once',
+    kind: 'fan',
+    replyRule: memberReplyRule,
+  },
 } satisfies Record<string, GoodsEndpoint>;
 
 export type GoodsEndpointName = keyof typeof GOODS_ENDPOINTS;
