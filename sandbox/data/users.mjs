@@ -83,6 +83,7 @@ export const TEST_FILES = [
   'team',
   'messages',
   'buy',
+  'points',
 ];
 export const TEST_ACCOUNTS_PER_FILE = 2;
 export const TEST_PASSWORD = 'kivora-e2e';

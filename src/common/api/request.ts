@@ -172,6 +172,16 @@ function handleReply(res: HttpResponse, { url, key, opts }: Exchange): void {
   else if (!quiet) toast(errText);
 }
 
+/**
+ * Drops the stored replies of a path (requests under way stay), so that a reload right after a
+ * change the caller made goes out instead of getting the reply from before the change.
+ */
+export function forgetReplies(api: string): void {
+  const url = isComplete(api) ? api : settings.apiBase + api;
+  for (const [key, state] of requestIng)
+    if (state !== PENDING && key.startsWith(url + '{')) requestIng.delete(key);
+}
+
 /** Sends one request through the shell's HTTP client and applies the reply rules; returns nothing. */
 export function ajax(options: AjaxOptions = {}): void {
   try {

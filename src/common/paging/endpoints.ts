@@ -353,6 +353,9 @@ export const GOODS_ENDPOINTS = {
   },
   'app/cashHistory/findByUserId': history('app/cashHistory/findByUserId'),
   'app/withdrawHistory/findByUserId': history('app/withdrawHistory/findByUserId'),
+  'app/packetType/findAll': history('app/packetType/findAll', 20),
+  'app/packetHistory/findByUserId': history('app/packetHistory/findByUserId', 20),
+  'app/scoreHistory/findByUserId': history('app/scoreHistory/findByUserId', 20),
   // No page size is sent: the backend pages by itself.
   'app/team/findMembers': {
     path: 'app/team/findMembers',

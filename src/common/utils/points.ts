@@ -48,6 +48,13 @@ function askPoints(type: 'copy' | 'share', onCredit: () => void): void {
   }).catch((e) => error('app/score/save', e));
 }
 
+/** Today's copies of the copy task (0 when the stored record is of another day or missing). */
+export function copiesToday(): number {
+  const rec = readTask(COPY_TASK_KEY);
+  const count = Number(rec.count);
+  return rec.time === today() && Number.isFinite(count) && count > 0 ? Math.floor(count) : 0;
+}
+
 /** Counts one copy to the clipboard; past the sixth copy of a day asks for that day's points. */
 export function copyAddIntegral(): void {
   try {
