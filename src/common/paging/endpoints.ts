@@ -10,12 +10,14 @@ import {
   publicRequestForm,
   type ReplyEnvelope,
 } from '@/common/api/request';
-import type { FeedOutcome } from './paging';
+import type { FeedOutcome, PagingOptions } from './paging';
+import { historyReplyRule } from './history';
 import {
   counterRule,
   cursorTextRule,
   goodsPageRule1,
   goodsPageRule2,
+  historyRule,
   itemsOfGoodsPage,
   itemsOfJsonData,
   itemsOfJsonDataList,
@@ -54,6 +56,8 @@ export interface GoodsEndpoint {
   refreshEmpties: 'at-once' | 'at-reply';
   /** The goods' kind for the card list. */
   kind: string;
+  /** A list whose replies decide more than the next page (see `PagingOptions.replyRule`). */
+  replyRule?: PagingOptions['replyRule'];
 }
 
 /** A sort key by tab: tab 0, tab 1, tab 2 [ascending, descending], tab 3. */
@@ -91,6 +95,20 @@ const jdParams = (page: PageValue, f: AnyRecord): AnyRecord => ({
   ...(f.cid1 !== undefined ? { cid1: f.cid1 } : {}),
   ...(f.cid2 !== undefined ? { cid2: f.cid2 } : {}),
   ...(f.zone ?? {}),
+});
+
+/** A history list of the user centre: pages of `pageSize` records by `pageNo`. */
+const history = (path: string, pageSize = 10): GoodsEndpoint => ({
+  path,
+  host: 'api',
+  form: true,
+  params: (page) => ({ pageNo: page, pageSize }),
+  items: itemsOfReply,
+  next: historyRule,
+  pageSize,
+  refreshEmpties: 'at-once',
+  kind: 'history',
+  replyRule: historyReplyRule,
 });
 
 const onePage: NextPageRule = () => ({ page: 0, loadingType: 'nomore' });
@@ -321,6 +339,8 @@ export const GOODS_ENDPOINTS = {
     refreshEmpties: 'at-once',
     kind: 'tb',
   },
+  'app/cashHistory/findByUserId': history('app/cashHistory/findByUserId'),
+  'app/withdrawHistory/findByUserId': history('app/withdrawHistory/findByUserId'),
 } satisfies Record<string, GoodsEndpoint>;
 
 export type GoodsEndpointName = keyof typeof GOODS_ENDPOINTS;

@@ -5,3 +5,4 @@ export * from './sort';
 export * from './paging';
 export * from './endpoints';
 export * from './list';
+export * from './history';

@@ -46,6 +46,7 @@ export function rowPaging(row: GoodsEndpoint) {
     next: row.next,
     pageSize: row.pageSize ?? 10,
     refreshEmpties: row.refreshEmpties,
+    replyRule: row.replyRule,
   };
 }
 
@@ -66,6 +67,7 @@ export function goodsList(
     next: (n, data, page, size) => row().next(n, data, page, size),
     pageSize: rowPaging(row()).pageSize,
     refreshEmpties: row().refreshEmpties,
+    replyRule: (reply) => row().replyRule?.(reply),
     ...more,
   };
 }

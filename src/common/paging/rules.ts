@@ -4,8 +4,11 @@ import { isRecord, type AnyRecord } from '@/common/guards';
 
 /** The footer's state: more pages, a page under way, or the end of the list. */
 export type LoadingType = 'more' | 'loading' | 'nomore';
-/** A list's load state: a footer state, or "" where a list's own rule shows its empty state instead. */
-export type ListLoadState = LoadingType | '';
+/**
+ * A list's load state: a footer state, "" where a list's own rule shows its empty state instead, or
+ * "more1", the history lists' start state, which is neither and does not block the first load.
+ */
+export type ListLoadState = LoadingType | '' | 'more1';
 /** A page number or a server cursor; 0 means the list has ended. */
 export type PageValue = number | string;
 
@@ -99,6 +102,10 @@ export const shortPageRule: NextPageRule = (n, _data, page, pageSize) => {
   if (n === 0) return { page, loadingType: 'nomore' };
   return { page: pagePlusOne(page), loadingType: n >= pageSize ? 'more' : 'nomore' };
 };
+
+/** History rule: a full page leaves the list open at the next page; a shorter one ends it. */
+export const historyRule: NextPageRule = (n, _data, page, pageSize) =>
+  n >= pageSize ? { page: pagePlusOne(page), loadingType: 'more' } : { page: 0, loadingType: 'nomore' };
 
 // ---------------------------------------------------------------------------------------------
 // Item readers: where each reply keeps its goods. Anything unexpected is a page without items.
