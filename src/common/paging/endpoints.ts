@@ -111,6 +111,10 @@ const history = (path: string, pageSize = 10): GoodsEndpoint => ({
   replyRule: historyReplyRule,
 });
 
+// A refused page ends the list until a tab or a pull-down asks again; what it showed stays.
+const endOnRefusal: GoodsEndpoint['replyRule'] = (reply) =>
+  reply.code === 200 ? undefined : { show: false, page: 0, loadingType: 'nomore' };
+
 const onePage: NextPageRule = () => ({ page: 0, loadingType: 'nomore' });
 
 export const GOODS_ENDPOINTS = {
@@ -341,6 +345,24 @@ export const GOODS_ENDPOINTS = {
   },
   'app/cashHistory/findByUserId': history('app/cashHistory/findByUserId'),
   'app/withdrawHistory/findByUserId': history('app/withdrawHistory/findByUserId'),
+  // The order centre: `channel` is absent for the team's orders; the backend spells `settelStatus`.
+  'app/order/findByUserId': {
+    path: 'app/order/findByUserId',
+    host: 'api',
+    form: true,
+    params: (page, f) => ({
+      pageNo: page,
+      pageSize: 10,
+      ...(f.channel === undefined ? {} : { channel: f.channel }),
+      settelStatus: f.settelStatus ?? '',
+      ow: f.ow ?? '1',
+    }),
+    items: itemsOfReply,
+    next: historyRule,
+    refreshEmpties: 'at-once',
+    kind: 'order',
+    replyRule: endOnRefusal,
+  },
 } satisfies Record<string, GoodsEndpoint>;
 
 export type GoodsEndpointName = keyof typeof GOODS_ENDPOINTS;
