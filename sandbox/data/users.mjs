@@ -100,6 +100,7 @@ export const TEST_FILES = [
   'landing',
   'relogin',
   'settings',
+  'orders',
 ];
 export const TEST_ACCOUNTS_PER_FILE = 2;
 export const TEST_PASSWORD = 'kivora-e2e';
