@@ -2,6 +2,7 @@
 // earnings and withdrawal histories and the settle figures by owner and period. Amounts are kept in
 // fen (whole numbers), so a withdrawal never leaves a rounding rest; replies carry yuan texts.
 import { hashText, mulberry32 } from '../lib/prng.mjs';
+import { testAccount } from './users.mjs';
 
 /** The periods the settle figures are asked for, as the app sends them ("yestoday" is the backend's spelling). */
 export const PERIODS = ['today', 'yestoday', 'seven', 'thisMonth', 'lastMonth'];
@@ -29,7 +30,8 @@ const SEEDED = {
     cash: 12,
     draws: 4,
   },
-  10201: {
+  // The money browser tests' accounts: one with a bound Alipay account, one without.
+  [testAccount('money', 1).id]: {
     earning: 86640,
     settling: 12330,
     total: 310210,
@@ -39,7 +41,7 @@ const SEEDED = {
     cash: 14,
     draws: 11,
   },
-  10202: {
+  [testAccount('money', 2).id]: {
     earning: 50000,
     settling: 4000,
     total: 120000,
@@ -48,16 +50,6 @@ const SEEDED = {
     alipay: null,
     cash: 6,
     draws: 0,
-  },
-  10203: {
-    earning: 7530,
-    settling: 2010,
-    total: 40000,
-    score: 40,
-    scoreMoney: 150,
-    alipay: ['13620200203', '周雨'],
-    cash: 3,
-    draws: 2,
   },
 };
 

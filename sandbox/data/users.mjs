@@ -57,27 +57,6 @@ export const SEED_USERS = [
     wxunionid: 'wx-union-10003',
     shortUrl: '',
   },
-  // The money browser tests' own users: an account with a bound Alipay, one without, one with little.
-  ...[
-    [10201, '13620200201', '陈一鸣', 2],
-    [10202, '13620200202', '', 1],
-    [10203, '13620200203', '周雨', 1],
-  ].map(([id, phone, nickname, level]) => ({
-    id,
-    phone,
-    password: 'money2026',
-    level,
-    buy: 2,
-    nickname: nickname || '手机号注册',
-    inviteCode: `KV${id}`,
-    myInviteCode: '',
-    parentId: 10001,
-    headportrait: avatar(id),
-    tbpid: '',
-    specialId: '',
-    wxunionid: '',
-    shortUrl: '',
-  })),
 ];
 
 // Each browser test file signs in as accounts of its own, so that the favourites, footprints,
@@ -100,6 +79,7 @@ export const TEST_FILES = [
   'landing',
   'relogin',
   'settings',
+  'money',
   'orders',
 ];
 export const TEST_ACCOUNTS_PER_FILE = 2;

@@ -57,20 +57,55 @@ export async function resolveFile(root, rawPath) {
   }
 }
 
+// The build writes a .br and a .gz beside each file worth compressing; brotli first, it is smaller.
+const ENCODINGS = [
+  ['br', '.br'],
+  ['gzip', '.gz'],
+];
+
+/** The encodings an Accept-Encoding header accepts (a q of 0 refuses one). */
+export function acceptedEncodings(header) {
+  const accepted = new Set();
+  for (const part of String(header ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    if (name && !(q && Number(q.slice(2)) === 0)) accepted.add(name);
+  }
+  return accepted;
+}
+
+// The precompressed twin of a file that the request accepts, if the build wrote one.
+async function compressedTwin(file, acceptEncoding) {
+  const accepted = acceptedEncodings(acceptEncoding);
+  for (const [encoding, suffix] of ENCODINGS) {
+    if (!accepted.has(encoding) && !accepted.has('*')) continue;
+    try {
+      const info = await stat(file + suffix);
+      if (info.isFile()) return { encoding, file: file + suffix, size: info.size };
+    } catch {
+      // none of this encoding
+    }
+  }
+  return null;
+}
+
 /** Sends a file of `root` for a GET or HEAD; false when there is none (the caller answers 404). */
 export async function serveStatic(req, res, root, rawPath) {
   const found = await resolveFile(root, rawPath);
   if (!found) return false;
   const ext = extname(found.file).toLowerCase();
+  const twin = await compressedTwin(found.file, req.headers['accept-encoding']);
   const headers = {
     'Content-Type': CONTENT_TYPES[ext] ?? 'application/octet-stream',
-    'Content-Length': found.size,
+    'Content-Length': twin ? twin.size : found.size,
     'X-Content-Type-Options': 'nosniff',
     // Built assets carry a content hash in their names; everything else is checked each time.
     'Cache-Control': rawPath.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
+    ...(twin ? { 'Content-Encoding': twin.encoding } : {}),
   };
+  if (twin || (await compressedTwin(found.file, '*'))) headers.Vary = 'Accept-Encoding';
   res.writeHead(200, headers);
   if (req.method === 'HEAD') res.end();
-  else createReadStream(found.file).pipe(res);
+  else createReadStream(twin ? twin.file : found.file).pipe(res);
   return true;
 }

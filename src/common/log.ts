@@ -28,8 +28,7 @@ function shortFile(file: string): string {
 }
 
 /** " at src/x.ts:12" for the first frame outside this module, or "" when the stack says nothing. */
-function callerLocation(): string {
-  const stack = new Error().stack;
+function parsedLocation(stack: string | undefined): string {
   if (!stack) return '';
   const frames = stack
     .split('\n')
@@ -42,6 +41,57 @@ function callerLocation(): string {
   // (callerLocation <- write <- log/warn/error <- caller).
   if (!caller) caller = frames[3];
   return caller ? ` at ${shortFile(caller.file)}:${caller.line}` : '';
+}
+
+interface CallSite {
+  getFileName(): string | null | undefined;
+  getLineNumber(): number | null;
+}
+type V8Error = ErrorConstructor & {
+  captureStackTrace?: (target: object, cut?: (...args: never[]) => unknown) => void;
+  prepareStackTrace?: (error: Error, sites: CallSite[]) => unknown;
+  stackTraceLimit?: number;
+};
+
+// Shortened files by their full address: a call site's file is shortened once.
+const shortFiles = new Map<string, string>();
+
+/**
+ * The caller's location from V8's structured call sites: two frames, no text of the whole stack
+ * to format and parse, which made the logger half the cost of a request.
+ */
+function v8Location(E: V8Error, cut: (...args: never[]) => unknown): string {
+  const limit = E.stackTraceLimit;
+  const prepare = E.prepareStackTrace;
+  let sites: unknown;
+  try {
+    // Frames from `cut` up are dropped: the first is log/warn/error, the second its caller.
+    E.stackTraceLimit = 2;
+    E.prepareStackTrace = (_e, s) => s;
+    const holder: { stack?: unknown } = {};
+    E.captureStackTrace!(holder, cut);
+    sites = holder.stack;
+  } finally {
+    E.stackTraceLimit = limit;
+    E.prepareStackTrace = prepare;
+  }
+  const site = Array.isArray(sites) ? (sites[1] as CallSite | undefined) : undefined;
+  const file = site?.getFileName?.();
+  const line = site?.getLineNumber?.();
+  if (!file || line == null) return '';
+  let short = shortFiles.get(file);
+  if (short === undefined) shortFiles.set(file, (short = shortFile(file)));
+  return ` at ${short}:${line}`;
+}
+
+function callerLocation(): string {
+  const E = Error as V8Error;
+  // A stack formatter someone installed (source maps in node) knows lines better than raw sites.
+  if (typeof E.captureStackTrace === 'function' && E.prepareStackTrace === undefined) {
+    const where = v8Location(E, write);
+    if (where) return where;
+  }
+  return parsedLocation(new Error().stack);
 }
 
 function write(level: Level, args: unknown[]): void {

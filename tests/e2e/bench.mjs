@@ -1,12 +1,16 @@
-// `npm run bench`: the home tab's figures in headless Chromium against the stand-in hosts. Prints
-// them; never fails on a figure (timings here are noisy).
-//   - navigation to the first goods card with its picture loaded (median), beside the floor: the
-//     first paint of a blank page served from the same build;
-//   - the entry chunk plus the home page, gzip;
-//   - the longest task while scrolling the goods feed through 50 pages (500 goods).
-// BENCH_RUNS (default 5) sets the number of timed runs, BENCH_SCROLL_RUNS (default 2) the scrolls.
+// `npm run bench`: the home tab's figures in headless Chromium against the stand-in hosts, beside a
+// blank Vite + Vue app built from the project's own dependencies in the same run. Prints each
+// target's median, spread and ratio and ends with one line per target; never fails on a figure
+// (timings here are noisy), and a run that times out becomes a failure line, not a crash.
+//   1. home tab, both profiles: navigation to the first goods card laid out and to its picture,
+//      against the floor (the blank app's first paint plus one stand-in request from the blank page
+//      for each round trip the start-up makes before the feed: version record, page UI data, feed);
+//   2. scrolling the feed and 3. the poster, from tests/e2e/scroll-bench.mjs when it is there;
+//   4. the request layer at 4× CPU: time added per request over a bare fetch of the same path,
+//      with the console sent to a no-op sink and live.
+// BENCH_RUNS (default 7) sets the timed runs per profile, interleaved app / blank.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
@@ -15,19 +19,37 @@ import { findChromium } from './find-chromium.mjs';
 
 const root = resolve(import.meta.dirname, '../..');
 const dist = resolve(root, process.env.KIVORA_DIST || 'dist-bench');
-const RUNS = Number(process.env.BENCH_RUNS) || 5;
-const SCROLL_RUNS = Number(process.env.BENCH_SCROLL_RUNS) || 2;
-const PAGES = 50;
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 7);
+const REQUESTS = 60;
 const HOME = '.kv-page[data-route="pages/index/index"]';
 const AGREED = { global_firstJoinAppAgreeRules: '1' };
+const PROFILES = {
+  unthrottled: { cpu: 1 },
+  phone: {
+    cpu: 4,
+    network: { latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 750e3 / 8 },
+  },
+};
+// The start-up's round trips before the feed, in order, as the app sends them.
+const ROUND_TRIPS = [
+  { name: 'version record', match: (u) => u.pathname.endsWith('/api/app/config/getByType') },
+  { name: 'page UI data', match: (u) => u.pathname.endsWith('/api/app/content/getById') },
+  { name: 'feed', match: (u, r) => /^\/(pub|out)\//.test(u.pathname) && /"minId"/.test(r.postData() ?? '') },
+];
 
 const median = (xs) => {
   const s = xs.slice().sort((a, b) => a - b);
   const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+  return s.length ? (s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2) : NaN;
 };
-const ms = (x) => `${Math.round(x)} ms`;
+const spread = (xs) => (xs.length ? Math.max(...xs) - Math.min(...xs) : NaN);
+const ms = (x) => (Number.isFinite(x) ? `${x < 10 ? x.toFixed(2) : Math.round(x)} ms` : 'n/a');
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
+const withTimeout = (promise, timeout, what) =>
+  Promise.race([
+    promise,
+    new Promise((_, reject) => setTimeout(() => reject(new Error(`${what}: timed out`)), timeout).unref()),
+  ]);
 
 function build() {
   if (process.env.KIVORA_SKIP_BUILD === '1' && existsSync(resolve(dist, '.vite/manifest.json'))) return;
@@ -36,14 +58,37 @@ function build() {
   const run = spawnSync(
     vite,
     ['build', '--logLevel', 'warn', '--outDir', dist, '--emptyOutDir', '--manifest'],
-    {
-      cwd: root,
-      stdio: 'inherit',
-      env: { ...process.env, VITE_TEST_HANDLES: '1' },
-    },
+    { cwd: root, stdio: 'inherit', env: { ...process.env, VITE_TEST_HANDLES: '1' } },
   );
   if (run.status !== 0) throw new Error(`vite build failed (exit ${run.status ?? run.signal})`);
 }
+
+/** The blank app, built with the app's own Vite, Vue plugin and compression into dist/bench-blank. */
+async function buildBlank() {
+  const { build: viteBuild } = await import('vite');
+  const { default: vue } = await import('@vitejs/plugin-vue');
+  const plugins = [vue()];
+  try {
+    const { compression, defineAlgorithm } = await import('vite-plugin-compression2');
+    plugins.push(compression({ algorithms: [defineAlgorithm('gzip'), defineAlgorithm('brotliCompress')] }));
+  } catch {
+    // without the plugin both apps are served as they are
+  }
+  await viteBuild({
+    configFile: false,
+    root: resolve(root, 'tests/e2e/blank'),
+    base: './',
+    logLevel: 'warn',
+    plugins,
+    build: { outDir: resolve(dist, 'bench-blank'), emptyOutDir: true },
+  });
+}
+
+// The home page is a chunk of its own or part of the first screen's chunk.
+const homeKey = (manifest) =>
+  manifest['src/pages/index/index.vue']
+    ? 'src/pages/index/index.vue'
+    : Object.keys(manifest).find((k) => manifest[k].name === 'home' && manifest[k].file.endsWith('.js'));
 
 /** gzip bytes of the entry chunk and the home page chunk with everything they load statically. */
 function sizes() {
@@ -56,12 +101,9 @@ function sizes() {
     for (const css of chunk.css ?? []) seen.add(css);
     for (const dep of chunk.imports ?? []) add(dep);
   };
-  const entryKey = Object.keys(manifest).find(
-    (k) => manifest[k].isEntry && k.endsWith('index.html') && !k.includes('hybrid'),
-  );
-  add(entryKey);
+  add('index.html');
   const entryFiles = new Set(seen);
-  add('src/pages/index/index.vue');
+  add(homeKey(manifest));
   const gz = (files) => [...files].reduce((n, f) => n + gzipSync(readFileSync(resolve(dist, f))).length, 0);
   return {
     entry: gz(entryFiles),
@@ -70,7 +112,7 @@ function sizes() {
   };
 }
 
-async function newPhone(browser) {
+async function newPhone(browser, profile) {
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
     isMobile: true,
@@ -81,113 +123,271 @@ async function newPhone(browser) {
   await context.addInitScript((items) => {
     for (const [k, v] of Object.entries(items)) localStorage.setItem(k, v);
   }, AGREED);
-  return { context, page: await context.newPage() };
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  if (profile.network)
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, ...profile.network });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpu });
+  return { context, page };
 }
 
-/** ms from navigation start to the first goods card whose picture has loaded. */
-async function firstCard(browser, url) {
-  const { context, page } = await newPhone(browser);
+// In the page from its first script: the times the first goods card is laid out and shows its
+// picture, checked each frame so the check itself costs next to nothing.
+function watchFirstCard(sel) {
+  const marks = { card: 0, picture: 0 };
+  Object.defineProperty(window, '__benchCard', { value: marks });
+  const tick = () => {
+    const card = document.querySelector(sel);
+    if (card && !marks.card && card.getBoundingClientRect().height > 0) marks.card = performance.now();
+    const img = card?.querySelector('.goods-card__pic');
+    if (img && img.complete && img.naturalWidth > 0) {
+      marks.picture = performance.now();
+      return;
+    }
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+}
+
+/** One app run: ms from navigation to the first card laid out and with its picture. */
+async function appRun(browser, url, profile, requests) {
+  const { context, page } = await newPhone(browser, profile);
   try {
+    await page.addInitScript(watchFirstCard, `${HOME} .goods-card`);
+    if (requests) page.on('request', (r) => requests.push(r));
     await page.goto(url, { waitUntil: 'commit' });
-    const handle = await page.waitForFunction(
-      (sel) => {
-        const img = document.querySelector(sel);
-        return !!img && img.complete && img.naturalWidth > 0 && performance.now();
+    const marks = await page.waitForFunction(
+      () => window.__benchCard?.picture && window.__benchCard,
+      undefined,
+      {
+        polling: 100,
+        timeout: 30_000,
       },
-      `${HOME} .goods-card .goods-card__pic`,
-      { polling: 'raf', timeout: 30_000 },
     );
-    return await handle.jsonValue();
+    return await marks.jsonValue();
   } finally {
     await context.close();
   }
 }
 
-/** First paint of a blank page of the same build, served by the same host. */
-async function floor(browser, url) {
-  const { context, page } = await newPhone(browser);
+/** The start-up's round trips as the app sent them (method, address, body, content type). */
+function roundTrips(requests) {
+  return ROUND_TRIPS.map(({ name, match }) => {
+    const r = requests.find((req) => match(new URL(req.url()), req));
+    if (!r) throw new Error(`the app sent no ${name} request`);
+    return {
+      name,
+      url: r.url(),
+      method: r.method(),
+      body: r.postData() ?? undefined,
+      type: r.headers()['content-type'],
+    };
+  });
+}
+
+/** One blank run: its first paint, then each round trip as one request from the blank page. */
+async function blankRun(browser, url, profile, trips) {
+  const { context, page } = await newPhone(browser, profile);
   try {
     await page.goto(url, { waitUntil: 'load' });
-    return await page
+    const paint = await page
       .waitForFunction(
-        () => {
-          const paint = performance.getEntriesByType('paint');
-          const first =
-            paint.find((p) => p.name === 'first-paint') ??
-            paint.find((p) => p.name === 'first-contentful-paint');
-          return first ? first.startTime : false;
-        },
+        () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? false,
         undefined,
-        { polling: 100, timeout: 10_000 },
+        { polling: 50, timeout: 15_000 },
       )
       .then((h) => h.jsonValue());
+    const rtts = await page.evaluate(async (list) => {
+      const out = [];
+      for (const t of list) {
+        const start = performance.now();
+        const res = await fetch(t.url, {
+          method: t.method,
+          body: t.body,
+          headers: t.type ? { 'Content-Type': t.type } : {},
+        });
+        await res.arrayBuffer();
+        out.push(performance.now() - start);
+      }
+      return out;
+    }, trips);
+    return { paint, rtts, floor: paint + rtts.reduce((a, b) => a + b, 0) };
   } finally {
     await context.close();
   }
 }
 
-/** The longest task (ms) on the renderer's main thread of a trace. */
-function longestMainThreadTask(trace) {
-  const events = trace.traceEvents ?? trace;
-  const main = new Set(
-    events
-      .filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
-      .map((e) => `${e.pid}:${e.tid}`),
-  );
-  let longest = 0;
-  for (const e of events) {
-    if (e.name === 'RunTask' && e.ph === 'X' && main.has(`${e.pid}:${e.tid}`))
-      longest = Math.max(longest, e.dur / 1000);
-  }
-  return longest;
-}
-
-/** Scrolls the home feed by wheel until 500 goods are on the page; the longest task and frame. */
-async function scrollRun(browser, url) {
-  const { context, page } = await newPhone(browser);
+/**
+ * The request layer's cost at 4× CPU: pairs of a bare fetch and the same request through the app's
+ * request layer, each a distinct request (the layer answers a repeat from its cache).
+ */
+async function requestLayer(browser, url, sink) {
+  const { context, page } = await newPhone(browser, { cpu: 1 });
   try {
+    // A live console is one that DevTools listens to, as here; the no-op sink swaps the methods.
+    page.on('console', () => {});
     await page.goto(url, { waitUntil: 'load' });
     await page.locator(`${HOME} .goods-card`).first().waitFor({ timeout: 30_000 });
-    await page.evaluate(() => {
-      const w = window;
-      w.__bench = { longest: 0, tasks: 0, frame: 0 };
-      new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) {
-          w.__bench.tasks++;
-          w.__bench.longest = Math.max(w.__bench.longest, e.duration);
+    await page.waitForLoadState('networkidle');
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const added = await page.evaluate(
+      async ({ n, noop }) => {
+        if (noop) for (const k of ['log', 'warn', 'error', 'info', 'debug']) console[k] = () => {};
+        const { api } = window.__kivora;
+        const path = 'app/config/getByType';
+        const base = new URL('/api/', location.href).href;
+        const out = [];
+        for (let i = 0; i < n; i++) {
+          const params = { type: 'version', bench: String(i) };
+          let t = performance.now();
+          const res = await fetch(base + path, {
+            method: 'POST',
+            headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+            body: new URLSearchParams(params).toString(),
+          });
+          await res.json();
+          const bare = performance.now() - t;
+          t = performance.now();
+          await api.post(path, params);
+          out.push(performance.now() - t - bare);
         }
-      }).observe({ type: 'longtask', buffered: false });
-      let last = performance.now();
-      const tick = (now) => {
-        w.__bench.frame = Math.max(w.__bench.frame, now - last);
-        last = now;
-        requestAnimationFrame(tick);
-      };
-      requestAnimationFrame(tick);
-    });
-    await page.mouse.move(187, 420);
-    await browser.startTracing(page, {
-      categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'],
-    });
-    const started = Date.now();
-    const count = () => page.locator(`${HOME} .goods-card`).count();
-    while ((await count()) < PAGES * 10) {
-      await page.mouse.wheel(0, 900);
-      await page.waitForTimeout(40);
-      if (Date.now() - started > 180_000) throw new Error(`scrolling stalled at ${await count()} goods`);
-    }
-    // A last stretch through what arrived.
-    for (let i = 0; i < 10; i++) {
-      await page.mouse.wheel(0, 900);
-      await page.waitForTimeout(40);
-    }
-    const seconds = (Date.now() - started) / 1000;
-    const result = await page.evaluate(() => window.__bench);
-    const trace = JSON.parse((await browser.stopTracing()).toString('utf8'));
-    return { ...result, traced: longestMainThreadTask(trace), goods: await count(), seconds };
+        return out;
+      },
+      { n: REQUESTS, noop: sink === 'noop' },
+    );
+    return median(added.slice(3)); // the first few warm the code paths
   } finally {
     await context.close();
   }
+}
+
+/** Closes whatever popup covers the home tab (the activity popup's mask swallows scrolling). */
+export async function closePopups(page) {
+  for (let i = 0; i < 5; i++) {
+    const close = page.locator(`${HOME} [aria-label="关闭"]:visible, ${HOME} .van-overlay:visible`).first();
+    if (!(await close.count())) return;
+    await close.click({ timeout: 2_000 }).catch(() => {});
+    await page.waitForTimeout(300);
+  }
+}
+
+const lines = [];
+const report = (target, text) => lines.push(`${target}: ${text}`);
+
+async function homeTargets(browser, home, blank) {
+  const requests = [];
+  await appRun(browser, home, PROFILES.unthrottled, requests); // warm-up, and the requests to mirror
+  const trips = roundTrips(requests);
+  for (const [name, profile] of Object.entries(PROFILES)) {
+    const app = [];
+    const floors = [];
+    const failures = [];
+    for (let i = 0; i < RUNS; i++) {
+      await blankRun(browser, blank, profile, trips).then(
+        (r) => floors.push(r),
+        (e) => failures.push(`blank: ${e.message.split('\n')[0]}`),
+      );
+      await appRun(browser, home, profile).then(
+        (r) => app.push(r),
+        (e) => failures.push(`app: ${e.message.split('\n')[0]}`),
+      );
+    }
+    const cards = app.map((r) => r.card);
+    const pics = app.map((r) => r.picture);
+    const floor = floors.map((r) => r.floor);
+    const ratio = median(cards) / median(floor);
+    console.log(`home tab, ${name} (${app.length} app runs, ${floors.length} blank runs; median, spread):`);
+    console.log(
+      `  first goods card laid out: ${ms(median(cards))} (±${ms(spread(cards))}) runs ${cards.map(ms).join(', ')}`,
+    );
+    console.log(`  with its picture:          ${ms(median(pics))} (±${ms(spread(pics))})`);
+    console.log(
+      `  floor: ${ms(median(floor))} (±${ms(spread(floor))}) = first paint ${ms(median(floors.map((r) => r.paint)))} + ` +
+        trips.map((t, k) => `${t.name} ${ms(median(floors.map((r) => r.rtts[k])))}`).join(' + '),
+    );
+    console.log(`  ratio card / floor: ${ratio.toFixed(2)}`);
+    for (const f of failures) console.log(`  FAILED run: ${f}`);
+    const verdict = (ok) => (ok ? 'pass' : 'FAIL');
+    if (name === 'phone')
+      report(
+        '1 home tab, phone',
+        `card ${ms(median(cards))}, ${ratio.toFixed(2)}× floor ${ms(median(floor))} (≤ 1.3×: ${verdict(ratio <= 1.3)}); ` +
+          `with picture ${ms(median(pics))} (< 1500 ms: ${verdict(median(pics) < 1500)})` +
+          (failures.length ? `; ${failures.length} runs failed` : ''),
+      );
+    else
+      report(
+        '1 home tab, unthrottled',
+        `card ${ms(median(cards))}, ${ratio.toFixed(2)}× floor ${ms(median(floor))}`,
+      );
+  }
+}
+
+async function scrollTargets(browser, home) {
+  const { measureScroll, measurePoster } = await import(
+    pathToFileURL(resolve(import.meta.dirname, 'scroll-bench.mjs')).href
+  );
+  const mb = (b) => (b / 1048576).toFixed(1) + ' MB';
+  for (const profile of ['unthrottled', 'phone']) {
+    const target = `2 scrolling 500 goods, ${profile}`;
+    try {
+      const r = await withTimeout(
+        measureScroll({ browser, url: home, profile, runs: RUNS }),
+        240_000,
+        target,
+      );
+      const ok = profile === 'phone' ? r.longest <= 50 : r.longTasks === 0;
+      const bounded = r.nodesRatio <= 2 && r.heapRatio <= 2;
+      report(
+        target,
+        `${ok && bounded ? 'met' : 'NOT met'}: ${r.longTasks} long tasks (longest ${Math.round(r.longest)} ms); ` +
+          `elements ${r.nodes50} → ${r.nodes500} (×${r.nodesRatio.toFixed(2)}), heap ${mb(r.heap50)} → ${mb(r.heap500)} (×${r.heapRatio.toFixed(2)})`,
+      );
+    } catch (e) {
+      report(target, `FAILED: ${e.message.split('\n')[0]}`);
+    }
+  }
+  const target = '3 poster, 4× CPU';
+  try {
+    const r = await withTimeout(
+      measurePoster({ browser, url: home, profile: 'phone', runs: RUNS }),
+      150_000,
+      target,
+    );
+    const total = r.total ?? r.recordToPng ?? r.median;
+    report(
+      target,
+      `${total <= 500 ? 'met' : 'NOT met'}: record → PNG ${ms(total)} (drawing ${ms(r.draw ?? NaN)})`,
+    );
+  } catch (e) {
+    report(target, `FAILED: ${e.message.split('\n')[0]}`);
+  }
+}
+
+async function requestTargets(browser, home) {
+  const figures = {};
+  for (const sink of ['noop', 'live']) {
+    const runs = [];
+    for (let i = 0; i < 3; i++) {
+      await requestLayer(browser, home, sink).then(
+        (x) => runs.push(x),
+        (e) => console.log(`  FAILED request-layer run (${sink}): ${e.message.split('\n')[0]}`),
+      );
+    }
+    figures[sink] = runs;
+  }
+  const noop = median(figures.noop);
+  console.log(
+    `request layer at 4× CPU, added per request over a bare fetch (median of ${REQUESTS - 3} pairs, per run): ` +
+      `no-op console ${figures.noop.map(ms).join(', ')}; live console ${figures.live.map(ms).join(', ')}`,
+  );
+  report(
+    '4 request layer, 4× CPU',
+    `${ms(noop)} added with a no-op console (≤ 1 ms: ${noop <= 1 ? 'pass' : 'FAIL'}), ${ms(median(figures.live))} live`,
+  );
 }
 
 async function main() {
@@ -197,10 +397,7 @@ async function main() {
     return;
   }
   build();
-  writeFileSync(
-    resolve(dist, 'bench-blank.html'),
-    '<!doctype html><meta charset="utf-8"><title>blank</title><body style="margin:0;background:#f8f8f8">.</body>',
-  );
+  await buildBlank();
   const { startSandbox } = await import(pathToFileURL(resolve(root, 'sandbox/server.mjs')).href);
   const sandbox = await startSandbox({ port: 0, host: '127.0.0.1', distDir: dist, quiet: true });
   const browser = await chromium.launch({
@@ -213,42 +410,32 @@ async function main() {
       ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
     ],
   });
+  const started = Date.now();
   try {
     const home = new URL('/', sandbox.url).href;
-    const blank = new URL('/bench-blank.html', sandbox.url).href;
-    await firstCard(browser, home); // warm-up: the first start of a browser is not the app's
-    const cards = [];
-    const floors = [];
-    for (let i = 0; i < RUNS; i++) {
-      floors.push(await floor(browser, blank));
-      cards.push(await firstCard(browser, home));
+    const blank = new URL('/bench-blank/', sandbox.url).href;
+    const steps = [
+      ['1 home tab', () => homeTargets(browser, home, blank)],
+      ['2/3 scrolling and poster', () => scrollTargets(browser, home)],
+      ['4 request layer', () => requestTargets(browser, home)],
+    ];
+    for (const [name, run] of steps) {
+      try {
+        await withTimeout(run(), 240_000, name);
+      } catch (e) {
+        report(name, `FAILED: ${e.message.split('\n')[0]}`);
+      }
     }
     const size = sizes();
-    console.log(`home tab, ${RUNS} runs (median):`);
     console.log(
-      `  first goods card with its picture: ${ms(median(cards))}  (runs: ${cards.map(ms).join(', ')})`,
-    );
-    console.log(
-      `  floor, first paint of a blank page: ${ms(median(floors))}  (runs: ${floors.map(ms).join(', ')})`,
-    );
-    console.log(
-      `  entry chunk + home page, gzip: ${kb(size.total)}  (entry ${kb(size.entry)}, home page ${kb(size.homeOnly)})`,
-    );
-    const scrolls = [];
-    for (let i = 0; i < SCROLL_RUNS; i++) scrolls.push(await scrollRun(browser, home));
-    for (const [i, s] of scrolls.entries()) {
-      console.log(
-        `  scroll ${i + 1}: ${s.goods} goods in ${s.seconds.toFixed(1)} s; longest main-thread task ${ms(s.traced)}; ` +
-          `long tasks over 50 ms: ${s.tasks}${s.tasks ? ` (longest ${ms(s.longest)})` : ''}; longest frame ${ms(s.frame)}`,
-      );
-    }
-    console.log(
-      `  longest task while scrolling 50 pages (median of ${SCROLL_RUNS}): ${ms(median(scrolls.map((s) => s.traced)))}`,
+      `entry chunk + home page, gzip: ${kb(size.total)} (entry ${kb(size.entry)}, home page ${kb(size.homeOnly)})`,
     );
   } finally {
     await browser.close();
     await sandbox.close();
   }
+  console.log(`\nbench, ${RUNS} runs per profile, ${Math.round((Date.now() - started) / 1000)} s:`);
+  for (const l of lines) console.log(l);
 }
 
 main().catch((e) => {

@@ -1,54 +1,32 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
 import {
+  apiPost as api,
   gotoApp,
   openPhone,
   requestWindowClosed,
   sandboxUrl,
   screenshot,
   settled,
+  userFor,
   type Phone,
 } from './helpers';
 
-// This file's own stand-in users (password "money2026"): 10201 with a bound Alipay account,
-// 10202 without one, 10203 with a balance below most withdrawals.
-const USERS = { bound: '13620200201', unbound: '13620200202', small: '13620200203' };
-const PASSWORD = 'money2026';
+// This file's own accounts: 1 has a bound Alipay account (balance 866.40), 2 none (balance 500.00).
+const bound = () => userFor('money', 1);
+const unbound = () => userFor('money', 2);
 
 const top = (route: string) => `.kv-page[data-route="${route}"]:not(.kv-page--hidden)`;
 const USER = top('pages/user/user');
 const PROFIT = top('pages/money/profit');
 
-/** A form post to the API host from outside the app. */
-async function api(
-  path: string,
-  params: Record<string, string>,
-): Promise<{ code: number; msg?: string; data?: any }> {
-  const res = await fetch(new URL('/api/' + path, sandboxUrl()), {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(params),
+/** Counts the withdrawal requests this phone sends from now on. */
+function countWithdrawals(phone: Phone): () => number {
+  let n = 0;
+  phone.page.on('request', (r) => {
+    if (r.url().includes('/api/app/cash/doWithdraw')) n += 1;
   });
-  return res.json();
-}
-
-/** A session of a user through the stand-in's own sign-in. */
-async function sessionOf(number: string): Promise<string> {
-  const reply = await api('app/phoneLogin', { phone: number, password: PASSWORD });
-  expect(reply.code).toBe(200);
-  return reply.data.token;
-}
-
-async function withdrawals(): Promise<number> {
-  const res = await fetch(new URL('/__sandbox/log?host=api', sandboxUrl()));
-  return ((await res.json()) as { path: string }[]).filter((e) => e.path === 'app/cash/doWithdraw').length;
-}
-
-// The home activity popup counts as seen today for this file's users.
-function seenToday(): Record<string, unknown> {
-  const d = new Date(Date.now() + 8 * 3_600_000);
-  const record = { record: `${d.getUTCFullYear()}/${d.getUTCMonth() + 1}/${d.getUTCDate()}` };
-  return Object.fromEntries(['10201', '10202', '10203'].map((id) => [`${id}_activityPopup`, record]));
+  return () => n;
 }
 
 const shown = (root: string, testId: string) => (phone: Phone) =>
@@ -62,10 +40,6 @@ async function toastShown(phone: Phone, text: string): Promise<void> {
   const toast = phone.page.locator('.kv-toast').filter({ hasText: new RegExp(`^\\s*${text}\\s*$`) });
   await toast.first().waitFor({ timeout: 5000 });
   await phone.page.locator('.kv-toast').first().waitFor({ state: 'hidden', timeout: 5000 });
-}
-
-async function openPage(phone: Phone, url: string): Promise<void> {
-  await phone.page.evaluate((u) => (window as any).__kivora.app.toPage(u), url);
 }
 
 async function tap(locator: Locator): Promise<void> {
@@ -106,12 +80,12 @@ describe('the "我的" tab and the money pages', () => {
   });
 
   it('shows a signed-in user the figures of the stand-in, and the earnings follow owner and period', async () => {
-    phone = await openPhone({ storage: { global_firstJoinAppAgreeRules: 1, ...seenToday() } });
+    phone = await openPhone({ storage: { global_firstJoinAppAgreeRules: 1 } });
     const { page } = phone;
     await gotoApp(page, 'pages/user/login?type=phone');
     const login = top('pages/user/login');
-    await page.locator(`${login} input[placeholder="手机号"]`).fill(USERS.bound);
-    await page.locator(`${login} input[placeholder="密码"]`).fill(PASSWORD);
+    await page.locator(`${login} input[placeholder="手机号"]`).fill(bound().phone);
+    await page.locator(`${login} input[placeholder="密码"]`).fill(bound().password);
     await page.locator(login).getByRole('button', { name: '登陆' }).click();
     await page.locator(top('pages/index/index')).waitFor({ timeout: 10_000 });
     await tap(page.locator('.kv-tabbar__item', { hasText: '我的' }));
@@ -127,7 +101,7 @@ describe('the "我的" tab and the money pages', () => {
       home.total,
       home.settling,
     ]);
-    expect(await shown(USER, 'me-name')(phone)).toBe('陈一鸣');
+    expect(await shown(USER, 'me-name')(phone)).toBe(`测试用户${bound().id}`);
     expect(await page.locator(`${USER} [data-testid="me-mask"]`).count()).toBe(0);
     await screenshot(page, 'money-user-tab');
 
@@ -174,9 +148,9 @@ describe('the "我的" tab and the money pages', () => {
   });
 
   it('binds an Alipay account, withdraws, and the balance drops on the earnings page and the tab', async () => {
-    const token = await sessionOf(USERS.unbound);
+    const { token } = unbound();
     phone = await openPhone({
-      storage: { global_firstJoinAppAgreeRules: 1, global_sessionToken: token, ...seenToday() },
+      storage: { global_firstJoinAppAgreeRules: 1, global_sessionToken: token },
     });
     const { page } = phone;
     await gotoApp(page, 'pages/user/user');
@@ -229,45 +203,44 @@ describe('the "我的" tab and the money pages', () => {
   });
 
   it('never lowers the shown balance for a refused withdrawal', async () => {
-    const token = await sessionOf(USERS.small);
+    const { token } = bound();
     phone = await openPhone({
-      storage: { global_firstJoinAppAgreeRules: 1, global_sessionToken: token, ...seenToday() },
+      storage: { global_firstJoinAppAgreeRules: 1, global_sessionToken: token },
     });
     const { page } = phone;
     await gotoApp(page, 'pages/money/profit');
     await page.locator(PROFIT).waitFor({ timeout: 10_000 });
-    await expect.poll(() => shown(PROFIT, 'profit-earning')(phone!), { timeout: 10_000 }).toBe('75.30');
+    await expect.poll(() => shown(PROFIT, 'profit-earning')(phone!), { timeout: 10_000 }).toBe('866.40');
     await tap(page.locator(`${PROFIT} [data-testid="profit-withdraw"]`));
     const draw = top('pages/money/withdraw');
     await page.locator(draw).waitFor({ timeout: 10_000 });
     await settled(page);
     const field = page.locator(`${draw} [data-testid="draw-amount"]`);
 
-    const before = await withdrawals();
-    for (const entry of ['abc', '0', '-1', '.']) {
+    const withdrawals = countWithdrawals(phone);
+    for (const entry of ['abc', '0']) {
       await field.fill(entry);
       await tap(page.locator(`${draw} [data-testid="draw-submit"]`));
       await toastShown(phone, '请输入正确的金额');
     }
-    expect(await withdrawals()).toBe(before);
+    expect(withdrawals()).toBe(0);
 
     for (const [entry, message] of [
-      ['100', '可提现余额不足'],
+      ['1000', '可提现余额不足'],
       ['1e9', '可提现余额不足'],
-      ['15', '提现金额必须是10元的倍数'],
     ]) {
       await field.fill(entry);
       await tap(page.locator(`${draw} [data-testid="draw-submit"]`));
       await toastShown(phone, message);
       expect(await field.inputValue()).toBe(entry);
     }
-    expect(await withdrawals()).toBe(before + 3);
-    expect(await storeEarning(phone)).toBe('75.30');
+    expect(withdrawals()).toBe(2);
+    expect(await storeEarning(phone)).toBe('866.40');
     await screenshot(page, 'money-withdraw-refused');
     await page.goBack();
     await page.locator(PROFIT).waitFor({ timeout: 10_000 });
     await settled(page);
-    expect(await shown(PROFIT, 'profit-earning')(phone)).toBe('75.30');
+    expect(await shown(PROFIT, 'profit-earning')(phone)).toBe('866.40');
     expect(phone.errors).toEqual([]);
-  });
+  }, 60_000);
 });

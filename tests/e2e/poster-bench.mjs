@@ -1,24 +1,20 @@
-// The goods poster's drawing time in headless Chromium: from the start of drawing to the PNG data
-// URL of a 750 × 1875 poster with three 750-pixel pictures given as data URLs (their decoding
-// included), as the web poster page measures it. Prints the median; never fails on a figure.
+// The goods poster's time in headless Chromium: from the drawing record arriving in the web poster
+// page (its parsing included) to the PNG data URL of a 750 × 1875 poster with three 750-pixel
+// pictures given as data URLs, as the page measures it; unthrottled and at 4× CPU. Prints the
+// medians; never fails on a figure.
 //   node tests/e2e/poster-bench.mjs      (POSTER_BENCH_RUNS, default 15; KIVORA_DIST, KIVORA_SKIP_BUILD)
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
 import { findChromium } from './find-chromium.mjs';
-import { startSandbox } from '../../sandbox/server.mjs';
+import { applyProfile, benchArgs, median, PROFILES } from './profiles.mjs';
 
 const root = resolve(import.meta.dirname, '../..');
 const dist = resolve(root, process.env.KIVORA_DIST || 'dist-bench');
 const RUNS = Number(process.env.POSTER_BENCH_RUNS) || 15;
 const PAGE = 'src/hybrid/html/business-poster/index.html';
-
-const median = (xs) => {
-  const s = xs.slice().sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
 
 function build() {
   if (process.env.KIVORA_SKIP_BUILD === '1' && existsSync(resolve(dist, PAGE))) return;
@@ -110,58 +106,89 @@ function record([p0, p1, p2]) {
   };
 }
 
-async function main() {
-  const executablePath = findChromium();
-  if (!executablePath)
-    throw new Error('the poster benchmark needs Chromium: put chromium on PATH or set CHROMIUM_PATH');
-  build();
-  const sandbox = await startSandbox({ port: 0, host: '127.0.0.1', distDir: dist, quiet: true });
-  const args = ['--headless', '--disable-gpu', '--no-first-run'];
-  if (process.getuid?.() === 0) args.push('--no-sandbox');
-  const browser = await chromium.launch({ executablePath, headless: true, args });
+/**
+ * Times the poster page `runs` times on a profile ('phone': 4× CPU; the network plays no part, the
+ * pictures are data URLs); `url` is the app's origin. Resolves with the medians in ms.
+ */
+export async function measurePoster({ browser, url, profile = 'phone', runs = 7 }) {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+  });
   try {
-    const context = await browser.newContext({
-      viewport: { width: 375, height: 812 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-    });
     await context.addInitScript(() => {
       window.__posted = [];
       window.addEventListener('message', (e) => window.__posted.push(e.data));
     });
     const page = await context.newPage();
-    await page.goto(new URL('/', sandbox.url).href);
+    await page.goto(new URL('/', url).href);
     const pictures = await makePictures(page);
     // In the fragment, as the poster host page gives it: no server takes a request line this long.
     const address = new URL(
       `/${PAGE}#?draw_data=${encodeURIComponent(JSON.stringify(record(pictures)))}`,
-      sandbox.url,
+      url,
     ).href;
-    const times = [];
+    const cpu = typeof profile === 'string' ? PROFILES[profile].cpu : profile.cpu;
+    await applyProfile(page, { cpu, network: null });
+    const total = [];
+    const draw = [];
     // One warm-up run, so the figure is the drawing, not the first load of the page's scripts.
-    for (let i = 0; i <= RUNS; i++) {
+    for (let i = 0; i <= runs; i++) {
       await page.goto('about:blank');
       await page.goto(address);
-      await page.waitForFunction(() => window.__posted.length > 0, null, { timeout: 20000 });
-      const { ms, ok } = await page.evaluate(() => ({
-        ms: performance.getEntriesByName('poster-draw')[0]?.duration ?? NaN,
+      await page.waitForFunction(() => window.__posted.length > 0, null, { timeout: 60_000 });
+      const got = await page.evaluate(() => ({
+        total: performance.getEntriesByName('poster-record-to-png')[0]?.duration ?? NaN,
+        draw: performance.getEntriesByName('poster-draw')[0]?.duration ?? NaN,
         ok: String(window.__posted[0]?.action).startsWith('data:image/png;base64,'),
       }));
-      if (!ok) throw new Error('the poster page posted no PNG');
-      if (i > 0) times.push(ms);
+      if (!got.ok) throw new Error('the poster page posted no PNG');
+      if (i > 0) {
+        total.push(got.total);
+        draw.push(got.draw);
+      }
     }
-    const kb = (pictures.reduce((n, p) => n + p.length, 0) / 1024).toFixed(0);
-    console.log(`poster 750 × 1875, three 750-pixel pictures (${kb} KB of data URLs), ${RUNS} runs`);
-    console.log(
-      `  draw to PNG data URL: median ${Math.round(median(times))} ms (min ${Math.round(Math.min(...times))}, max ${Math.round(Math.max(...times))}; target < 500 ms)`,
-    );
+    return {
+      profile: typeof profile === 'string' ? profile : `cpu ${cpu}×`,
+      runs,
+      recordToPng: median(total),
+      draw: median(draw),
+      min: Math.min(...total),
+      max: Math.max(...total),
+      kb: pictures.reduce((n, p) => n + p.length, 0) / 1024,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+async function main() {
+  const executablePath = findChromium();
+  if (!executablePath)
+    throw new Error('the poster benchmark needs Chromium: put chromium on PATH or set CHROMIUM_PATH');
+  build();
+  const { startSandbox } = await import(pathToFileURL(resolve(root, 'sandbox/server.mjs')).href);
+  const sandbox = await startSandbox({ port: 0, host: '127.0.0.1', distDir: dist, quiet: true });
+  const browser = await chromium.launch({ executablePath, headless: true, args: benchArgs() });
+  try {
+    for (const profile of ['unthrottled', 'phone']) {
+      const r = await measurePoster({ browser, url: sandbox.url, profile, runs: RUNS });
+      console.log(
+        `poster 750 × 1875, three 750-pixel pictures (${r.kb.toFixed(0)} KB of data URLs), ${profile}, ${RUNS} runs`,
+      );
+      console.log(
+        `  record to PNG data URL: median ${Math.round(r.recordToPng)} ms (min ${Math.round(r.min)}, max ${Math.round(r.max)}; target < 500 ms); drawing alone ${Math.round(r.draw)} ms`,
+      );
+    }
   } finally {
     await browser.close();
     await sandbox.close();
   }
 }
 
-main().catch((e) => {
-  console.error(e);
-  process.exitCode = 1;
-});
+if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href)
+  main().catch((e) => {
+    console.error(e);
+    process.exitCode = 1;
+  });

@@ -118,6 +118,27 @@ describe('the phone shell', () => {
     await expect.poll(() => topRoute(phone)).toEqual(['pages/index/index']);
   });
 
+  it('returns to the home tab on a browser Back pressed before a deep-linked page has loaded', async () => {
+    const { page } = phone;
+    // Hold the conversion page's code back, so Back comes while the launch page is still loading.
+    let release = () => {};
+    const held = new Promise<void>((done) => (release = done));
+    await page.route(/\/assets\/convertLink-[^/]*\.js/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    try {
+      await gotoApp(page, 'pages/product/convertLink');
+      await page.goBack();
+      release();
+      await expect.poll(() => topRoute(phone)).toEqual(['pages/index/index']);
+      expect(new URL(page.url()).hash).toBe('#/pages/index/index');
+    } finally {
+      release();
+      await page.unroute(/\/assets\/convertLink-[^/]*\.js/);
+    }
+  });
+
   it('sends the app to the background and back, and quits from the device panel', async () => {
     const { page } = phone;
     await gotoApp(page);
@@ -249,10 +270,10 @@ describe('the phone shell', () => {
 
   it('shows a page that is not built yet as a card with its title', async () => {
     const { page } = phone;
-    await gotoApp(page, 'pages/money/profit');
-    await expect.poll(() => topRoute(phone)).toEqual(['pages/money/profit']);
-    const card = page.locator('.kv-page[data-route="pages/money/profit"] .stub__card');
-    await expect(card.innerText()).resolves.toMatch(/我的收益\s+页面建设中/);
+    await gotoApp(page, 'pages/money/integralExchange');
+    await expect.poll(() => topRoute(phone)).toEqual(['pages/money/integralExchange']);
+    const card = page.locator('.kv-page[data-route="pages/money/integralExchange"] .stub__card');
+    await expect(card.innerText()).resolves.toMatch(/积分兑换\s+页面建设中/);
     await screenshot(page, 'shell-placeholder');
   });
 

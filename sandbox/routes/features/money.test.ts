@@ -1,11 +1,15 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createDb } from '../../data/db.mjs';
+import { testAccount } from '../../data/users.mjs';
 import { api } from './money.mjs';
+
+const BOUND = testAccount('money', 1).id;
+const UNBOUND = testAccount('money', 2).id;
 
 type Reply = { code: number; msg?: string; data?: any };
 let db: ReturnType<typeof createDb>;
-const call = (path: string, params: Record<string, unknown> = {}, userId: number | null = 10201) =>
+const call = (path: string, params: Record<string, unknown> = {}, userId: number | null = BOUND) =>
   (api as Record<string, (ctx: unknown) => Reply>)[path]({
     db,
     params,
@@ -46,17 +50,19 @@ describe('the money paths', () => {
   });
 
   it('asks for a bound account before paying, and a binding shows in the account and the summary', () => {
-    expect(call('app/cash/getByUserId', {}, 10202).data).toBeNull();
-    expect(call('app/cash/doWithdraw', { money: '100' }, 10202).msg).toBe('请先绑定支付宝账户');
-    expect(call('app/cash/bindAlipay', { account: '1362020', name: '林' }, 10202).code).toBe(500);
-    expect(call('app/cash/bindAlipay', { account: 'lin@example.com', name: '林小凡' }, 10202).code).toBe(200);
-    expect(call('app/cash/getByUserId', {}, 10202).data).toEqual({
+    expect(call('app/cash/getByUserId', {}, UNBOUND).data).toBeNull();
+    expect(call('app/cash/doWithdraw', { money: '100' }, UNBOUND).msg).toBe('请先绑定支付宝账户');
+    expect(call('app/cash/bindAlipay', { account: '1362020', name: '林' }, UNBOUND).code).toBe(500);
+    expect(call('app/cash/bindAlipay', { account: 'lin@example.com', name: '林小凡' }, UNBOUND).code).toBe(
+      200,
+    );
+    expect(call('app/cash/getByUserId', {}, UNBOUND).data).toEqual({
       account: 'lin@example.com',
       name: '林小凡',
     });
-    expect(call('app/me/myAccount', {}, 10202).data.account).toBe('lin@example.com');
-    expect(call('app/cash/doWithdraw', { money: '100' }, 10202).code).toBe(200);
-    expect(call('app/me/home', {}, 10202).data.earning).toBe('400.00');
+    expect(call('app/me/myAccount', {}, UNBOUND).data.account).toBe('lin@example.com');
+    expect(call('app/cash/doWithdraw', { money: '100' }, UNBOUND).code).toBe(200);
+    expect(call('app/me/home', {}, UNBOUND).data.earning).toBe('400.00');
   });
 
   it('pages the histories by pageNo and pageSize', () => {

@@ -299,6 +299,7 @@ describe('the renderer', () => {
   it('sizes the canvas, fills the background first and paints views in list order, a failed picture skipped', async () => {
     let release!: () => void;
     const slow = new Promise<void>((r) => (release = r));
+    const asked: string[] = [];
     const { canvas, ops, done } = draw(
       {
         width: 750,
@@ -313,13 +314,15 @@ describe('the renderer', () => {
         ],
       },
       async (src) => {
+        asked.push(src);
         if (src === 'slow') await slow;
         return src === 'bad' ? Promise.reject(new Error('404')) : ({ src } as unknown as CanvasImageSource);
       },
     );
     await Promise.resolve();
-    // Nothing after the loading picture is drawn before it.
+    // Nothing after the loading picture is drawn before it, but every picture is already asked for.
     expect(ops.map((o) => o.op)).toEqual(['fillRect', 'fillRect']);
+    expect(asked).toEqual(['slow', 'bad']);
     release();
     await expect(done).resolves.toMatch(/^data:image\/png;base64,/);
     expect([canvas.width, canvas.height]).toEqual([750, 1000]);

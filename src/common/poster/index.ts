@@ -357,12 +357,16 @@ export class PosterRenderer {
   /** Draws the views from `index` on, each picture once loaded, then exports. */
   async _drawAbsolute(index: number): Promise<string> {
     const views = this.data.views ?? [];
+    // Every picture is asked for at once, so their loads and decodes overlap; drawing keeps the order.
+    const pictures = views.map((view, i) =>
+      i >= index && view.type === 'image' ? this._loadImage(view) : null,
+    );
     for (let i = index; i < views.length; i++) {
       const view = views[i];
       this.reset();
       switch (view.type) {
         case 'image':
-          await new Promise<void>((done) => this._drawImage(view, done));
+          this._paintImage(view, await pictures[i]);
           break;
         case 'text':
           this._drawText(view);
@@ -386,26 +390,35 @@ export class PosterRenderer {
 
   /** Loads the picture and draws it stretched into its box; a failed picture is skipped. */
   _drawImage(view: PosterView, done: () => void): void {
-    const src = text(view.content);
-    const finish = (img: CanvasImageSource | null) => {
-      if (img) {
-        try {
-          this.reset();
-          this.ctx.drawImage(img, num(view.left), num(view.top), num(view.width), num(view.height));
-        } catch {
-          // a picture the canvas refuses is left out like one that failed to load
-        }
-      }
+    void this._loadImage(view).then((img) => {
+      this._paintImage(view, img);
       done();
-    };
-    if (!src) return finish(null);
-    let loading: Promise<CanvasImageSource | null>;
+    });
+  }
+
+  /** The view's picture, or null when it has none or it fails to load; never rejects. */
+  _loadImage(view: PosterView): Promise<CanvasImageSource | null> {
+    const src = text(view.content);
+    if (!src) return Promise.resolve(null);
     try {
-      loading = this.opts.loadImage(src);
+      return Promise.resolve(this.opts.loadImage(src)).then(
+        (img) => img ?? null,
+        () => null,
+      );
     } catch {
-      return finish(null);
+      return Promise.resolve(null);
     }
-    Promise.resolve(loading).then(finish, () => finish(null));
+  }
+
+  // Stretched into its box.
+  private _paintImage(view: PosterView, img: CanvasImageSource | null): void {
+    if (!img) return;
+    try {
+      this.reset();
+      this.ctx.drawImage(img, num(view.left), num(view.top), num(view.width), num(view.height));
+    } catch {
+      // a picture the canvas refuses is left out like one that failed to load
+    }
   }
 
   /** Lays out and draws a text view: lines, decorations, then its box and frame. */

@@ -115,8 +115,9 @@ describe('message box', () => {
     expect(w.find('.msgbox__msg').text()).toBe(msg);
     expect(w.find('.msgbox__msg b').exists()).toBe(false);
     await open({ useHTMLString: true });
+    // The sanitiser arrives with the first markup box; until then the box shows no markup.
+    await vi.waitFor(() => expect(w.find('.msgbox__msg').element.innerHTML).toBe('<b>一</b>'));
     expect(sanitize).toHaveBeenCalledWith(msg);
-    expect(w.find('.msgbox__msg').element.innerHTML).toBe('<b>一</b>');
   });
 
   it('belongs to the newest host: an opening goes to the host created last', async () => {

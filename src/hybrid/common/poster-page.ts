@@ -106,9 +106,15 @@ export function startPosterPage(hooks: PosterPageHooks): void {
   buildPosterShell();
   onBridgeReady(() => {
     resolveSettings(window.location.origin);
+    // The benchmarks time a poster from the record in hand, not yet parsed (a later mark wins).
+    performance.mark('poster-record');
     const inAddress = getQueryString('draw_data');
     if (inAddress !== null) begin(hooks, parseDrawText(inAddress));
-    else void askHostForDrawText().then((text) => begin(hooks, parseDrawText(text)));
+    else
+      void askHostForDrawText().then((text) => {
+        performance.mark('poster-record');
+        begin(hooks, parseDrawText(text));
+      });
   });
 }
 
@@ -131,6 +137,7 @@ function begin(hooks: PosterPageHooks, data: PosterDrawData | null): void {
     }).then(
       ({ dataUrl }) => {
         performance.measure('poster-draw', 'poster-draw-start');
+        performance.measure('poster-record-to-png', 'poster-record');
         const img = $<HTMLImageElement>('#poster-image');
         if (img) {
           img.src = dataUrl;

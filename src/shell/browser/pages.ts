@@ -102,12 +102,16 @@ function mirror() {
   const top = topPage();
   if (!top) return;
   const hash = '#' + addressOf(top);
-  if (state.stack.length > 1 && !sentinel) {
-    history.replaceState({ kv: current }, '', '#' + addressOf(state.stack[state.stack.length - 2]));
+  // A launch page counts the entry tab that will be put beneath it, so a Back pressed before it
+  // has loaded still lands on that tab instead of leaving the app.
+  const depth = state.stack.length + (launching ? 1 : 0);
+  if (depth > 1 && !sentinel) {
+    const below = launching ? '/' + config.value!.entryPage : addressOf(state.stack[state.stack.length - 2]);
+    history.replaceState({ kv: current }, '', '#' + below);
     current = ++serial;
     history.pushState({ kv: current }, '', hash);
     sentinel = true;
-  } else if (state.stack.length <= 1 && sentinel) {
+  } else if (depth <= 1 && sentinel) {
     sentinel = false;
     dropping = true;
     history.back();
@@ -127,6 +131,7 @@ function onPopState() {
     // Back onto the entry below ours.
     current = at;
     sentinel = false;
+    if (launching) putEntryBeneath();
     if (state.stack.length > 1) applyBack(1);
     else mirror();
     return;
@@ -163,6 +168,11 @@ export function startPages(): void {
 /** Told by a page host once its page has run its load handlers (or failed to load). */
 export function pageLoaded(page: LivePage): void {
   if (page !== launching) return;
+  putEntryBeneath();
+  mirror();
+}
+
+function putEntryBeneath(): void {
   launching = undefined;
   if (state.stack[0]?.def.tab) return;
   const cfg = config.value!;
@@ -175,7 +185,6 @@ export function pageLoaded(page: LivePage): void {
     state.tabs[home.route] = home;
     state.stack.unshift(home);
   }
-  mirror();
 }
 
 function scroller(): HTMLElement | null {
