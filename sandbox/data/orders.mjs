@@ -2,6 +2,7 @@
 // backend has seen but not yet tied to the user (what the order claim finds). Seeded from the user
 // id, so every user (the test files' accounts too) has the same orders at every start.
 import { hashText, mulberry32 } from '../lib/prng.mjs';
+import { dateText } from './money.mjs';
 
 /** Own orders per platform, team orders, untracked Taobao orders: each list more than a page. */
 export const ORDER_COUNTS = { pdd: 14, tb: 23, jd: 12, team: 17, untracked: 3 };
@@ -13,13 +14,6 @@ const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
 /** The picture of an Ele.me order (they carry no goods). */
 export const ELM_PICTURE = '/img/web/static/order/elm.png';
-
-/** "yyyy-MM-dd hh:mm:ss" in China time, as the backend writes its dates. */
-function dateText(ms) {
-  const d = new Date(ms + 8 * HOUR);
-  const p = (n) => String(n).padStart(2, '0');
-  return `${d.getUTCFullYear()}-${p(d.getUTCMonth() + 1)}-${p(d.getUTCDate())} ${p(d.getUTCHours())}:${p(d.getUTCMinutes())}:${p(d.getUTCSeconds())}`;
-}
 
 const digits = (rnd, n) =>
   Array.from({ length: n }, (_, i) => Math.floor(rnd() * (i ? 10 : 9)) + (i ? 0 : 1)).join('');

@@ -2,7 +2,7 @@
 // an untracked Taobao order. Each user's orders live in the db (see data/orders.mjs).
 import { pageOf } from '../../data/catalogue.mjs';
 import { claimOrder, listOrders, ordersOf } from '../../data/orders.mjs';
-import { authed, fail, ok, raw } from '../../lib/reply.mjs';
+import { authed, fail, ok, svgPicture as svg } from '../../lib/reply.mjs';
 
 const REFUSED = 500;
 const CHANNELS = ['pdd', 'tb', 'jd'];
@@ -29,14 +29,6 @@ export const api = {
     return refused ? fail(REFUSED, refused) : ok(null, { msg: '订单绑定成功' });
   }),
 };
-
-const svg = (body, w, h) =>
-  raw(
-    200,
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`,
-    'image/svg+xml; charset=utf-8',
-    { 'Cache-Control': 'public, max-age=86400', 'X-Content-Type-Options': 'nosniff' },
-  );
 
 export const img = {
   // An Ele.me order's mark: a blue tile with a bowl.
