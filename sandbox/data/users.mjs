@@ -80,6 +80,9 @@ export const TEST_FILES = [
   'relogin',
   'settings',
   'money',
+  'team',
+  'messages',
+  'buy',
   'orders',
 ];
 export const TEST_ACCOUNTS_PER_FILE = 2;

@@ -10,7 +10,7 @@ import {
   publicRequestForm,
   type ReplyEnvelope,
 } from '@/common/api/request';
-import type { FeedOutcome, PagingOptions } from './paging';
+import type { FeedOutcome, PagingOptions, ReplyVerdict, ReplyView } from './paging';
 import { historyReplyRule } from './history';
 import {
   counterRule,
@@ -24,7 +24,9 @@ import {
   itemsOfList,
   itemsOfProducts,
   itemsOfReply,
+  itemsOfUserList,
   pageIdRule,
+  pagePlusOne,
   replyMinIdRule,
   shortPageRule,
   totalPageRule,
@@ -114,6 +116,16 @@ const history = (path: string, pageSize = 10): GoodsEndpoint => ({
 // A refused page ends the list until a tab or a pull-down asks again; what it showed stays.
 const endOnRefusal: GoodsEndpoint['replyRule'] = (reply) =>
   reply.code === 200 ? undefined : { show: false, page: 0, loadingType: 'nomore' };
+
+/**
+ * The member list: an empty first page is the empty state and still counts on page 2; an empty later
+ * page locks the list (until the next start); any other page goes on at the page after it.
+ */
+export function memberReplyRule(reply: ReplyView): ReplyVerdict {
+  if (reply.items.length) return { show: true, page: pagePlusOne(reply.page), loadingType: 'more' };
+  if (Number(reply.page) === 1) return { show: true, page: 2, loadingType: 'more' };
+  return { show: false, page: reply.page, loadingType: 'nomore' };
+}
 
 const onePage: NextPageRule = () => ({ page: 0, loadingType: 'nomore' });
 
@@ -362,6 +374,35 @@ export const GOODS_ENDPOINTS = {
     refreshEmpties: 'at-once',
     kind: 'order',
     replyRule: endOnRefusal,
+  },
+  // No page size is sent: the backend pages by itself.
+  'app/team/findMembers': {
+    path: 'app/team/findMembers',
+    host: 'api',
+    form: true,
+    params: (page, f) => ({
+      memberLevel: f.memberLevel ?? '',
+      login: f.login ?? 0,
+      sort: f.sort ?? 0,
+      dist: f.dist ?? 1,
+      keywords: f.keywords ?? '',
+      pageNo: page,
+    }),
+    items: itemsOfUserList,
+    next: counterRule,
+    refreshEmpties: 'at-once',
+    kind: 'fan',
+    replyRule: memberReplyRule,
+  },
+  // The messages page's categories; any reply's `data` counts as the page (no reply rule).
+  'app/msg/findByUserId?type=income': {
+    ...history('app/msg/findByUserId?type=income'),
+    replyRule: undefined,
+  },
+  'app/msg/findAll': { ...history('app/msg/findAll'), replyRule: undefined },
+  'app/msg/findByUserId?type=system': {
+    ...history('app/msg/findByUserId?type=system'),
+    replyRule: undefined,
   },
 } satisfies Record<string, GoodsEndpoint>;
 

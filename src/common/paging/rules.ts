@@ -129,3 +129,6 @@ export const itemsOfJsonDataList: ItemsReader = (data) => {
   const inner = readJsonRecord(data).data;
   return isRecord(inner) ? listOr(inner.list) : [];
 };
+
+/** The reply's `userList` (the team's members). */
+export const itemsOfUserList: ItemsReader = (data) => (isRecord(data) ? listOr(data.userList) : []);

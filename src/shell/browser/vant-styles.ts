@@ -12,4 +12,5 @@ import 'vant/es/pull-refresh/style/index';
 import 'vant/es/skeleton/style/index';
 import 'vant/es/swipe/style/index';
 import 'vant/es/swipe-item/style/index';
+import 'vant/es/switch/style/index';
 import 'vant/es/toast/style/index';
