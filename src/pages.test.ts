@@ -24,7 +24,7 @@ describe('page registry', () => {
   );
 
   it.each([
-    ['pages/order/bindOrder', '订单找回'],
+    ['pages/pdd/market', '多多红包'],
     ['pages/test/canvas', '页面'],
   ])('shows %s, which has no file of its own, as a placeholder titled %j', async (path, title) => {
     const { default: page } = (await pageLoaders[path]()) as { default: Component };

@@ -24,6 +24,12 @@ export interface Settings {
   contentToken: string;
   /** Plain-http picture addresses are fetched over https (loopback hosts excepted). */
   httpsPictures: boolean;
+  /** Pinduoduo's mobile web host, ending in "/": its order page is handed to the Pinduoduo app. */
+  pddOrderHost: string;
+  /** Taobao's mobile main host, ending in "/": its order page opens in the Taobao app. */
+  tbOrderHost: string;
+  /** JD's mobile web host, ending in "/": its order page is wrapped into the JD app's deep link. */
+  jdOrderHost: string;
 }
 
 // Only these are addresses; the other settings are values and stay as they are.
@@ -40,6 +46,9 @@ const defaults: Settings = {
   searchTipsAppKey: env.VITE_SEARCH_TIPS_APP_KEY || '9f2b47c0e81fa',
   contentToken: env.VITE_CONTENT_TOKEN || '0',
   httpsPictures: !/^(0|false|off|no)$/i.test(env.VITE_HTTPS_PICTURES ?? ''),
+  pddOrderHost: env.VITE_PDD_ORDER_HOST || 'https://mobile.yangkeduo.com/',
+  tbOrderHost: env.VITE_TB_ORDER_HOST || 'https://main.m.taobao.com/',
+  jdOrderHost: env.VITE_JD_ORDER_HOST || 'https://wqs.jd.com/',
 };
 
 /** The settings in force; relative bases are made absolute against the app's origin at start. */

@@ -80,7 +80,7 @@ export function yuan(fen) {
 }
 
 /** "yyyy-MM-dd hh:mm:ss" in China time, as the backend writes its dates. */
-function dateText(ms) {
+export function dateText(ms) {
   const d = new Date(ms + 8 * HOUR);
   const p = (n) => String(n).padStart(2, '0');
   return `${d.getUTCFullYear()}-${p(d.getUTCMonth() + 1)}-${p(d.getUTCDate())} ${p(d.getUTCHours())}:${p(d.getUTCMinutes())}:${p(d.getUTCSeconds())}`;

@@ -84,6 +84,7 @@ export const TEST_FILES = [
   'messages',
   'buy',
   'points',
+  'orders',
 ];
 export const TEST_ACCOUNTS_PER_FILE = 2;
 export const TEST_PASSWORD = 'kivora-e2e';

@@ -39,3 +39,13 @@ export function isRaw(value) {
 export function authed(handler) {
   return (ctx) => (ctx.user ? handler(ctx) : needLogin());
 }
+
+/** A drawn SVG picture of w × h, cached as the image host's pictures are. */
+export function svgPicture(body, w, h) {
+  return raw(
+    200,
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`,
+    'image/svg+xml; charset=utf-8',
+    { 'Cache-Control': 'public, max-age=86400', 'X-Content-Type-Options': 'nosniff' },
+  );
+}

@@ -113,6 +113,10 @@ const history = (path: string, pageSize = 10): GoodsEndpoint => ({
   replyRule: historyReplyRule,
 });
 
+// A refused page ends the list until a tab or a pull-down asks again; what it showed stays.
+const endOnRefusal: GoodsEndpoint['replyRule'] = (reply) =>
+  reply.code === 200 ? undefined : { show: false, page: 0, loadingType: 'nomore' };
+
 /**
  * The member list: an empty first page is the empty state and still counts on page 2; an empty later
  * page locks the list (until the next start); any other page goes on at the page after it.
@@ -356,6 +360,24 @@ export const GOODS_ENDPOINTS = {
   'app/packetType/findAll': history('app/packetType/findAll', 20),
   'app/packetHistory/findByUserId': history('app/packetHistory/findByUserId', 20),
   'app/scoreHistory/findByUserId': history('app/scoreHistory/findByUserId', 20),
+  // The order centre: `channel` is absent for the team's orders; the backend spells `settelStatus`.
+  'app/order/findByUserId': {
+    path: 'app/order/findByUserId',
+    host: 'api',
+    form: true,
+    params: (page, f) => ({
+      pageNo: page,
+      pageSize: 10,
+      ...(f.channel === undefined ? {} : { channel: f.channel }),
+      settelStatus: f.settelStatus ?? '',
+      ow: f.ow ?? '1',
+    }),
+    items: itemsOfReply,
+    next: historyRule,
+    refreshEmpties: 'at-once',
+    kind: 'order',
+    replyRule: endOnRefusal,
+  },
   // No page size is sent: the backend pages by itself.
   'app/team/findMembers': {
     path: 'app/team/findMembers',
