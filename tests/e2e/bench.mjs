@@ -415,13 +415,14 @@ async function main() {
     const home = new URL('/', sandbox.url).href;
     const blank = new URL('/bench-blank/', sandbox.url).href;
     const steps = [
-      ['1 home tab', () => homeTargets(browser, home, blank)],
-      ['2/3 scrolling and poster', () => scrollTargets(browser, home)],
-      ['4 request layer', () => requestTargets(browser, home)],
+      ['1 home tab', () => homeTargets(browser, home, blank), 240_000],
+      // Each of its targets has a limit of its own; this one only stops a run that hangs.
+      ['2/3 scrolling and poster', () => scrollTargets(browser, home), 900_000],
+      ['4 request layer', () => requestTargets(browser, home), 240_000],
     ];
-    for (const [name, run] of steps) {
+    for (const [name, run, limit] of steps) {
       try {
-        await withTimeout(run(), 240_000, name);
+        await withTimeout(run(), limit, name);
       } catch (e) {
         report(name, `FAILED: ${e.message.split('\n')[0]}`);
       }
