@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { gotoApp, openPhone, screenshot, settled, userFor, type Phone } from './helpers';
+import { gotoApp, openPhone, screenshot, settled, userFor, type Phone, waitForToast } from './helpers';
 
 // This file's own accounts: the first keeps an address book and orders, the second pays.
 const BUYER = userFor('buy', 1);
@@ -19,10 +19,6 @@ const signedInPhone = (account: { token: string }) =>
   openPhone({ storage: { global_sessionToken: account.token, global_firstJoinAppAgreeRules: 1 } });
 const openPage = (page: Page, url: string) =>
   page.evaluate((u) => (window as any).__kivora.app.toPage(u), url);
-
-async function toastShown(page: Page, text: string): Promise<void> {
-  await page.locator('.kv-toast').filter({ hasText: text }).first().waitFor({ timeout: 5000 });
-}
 
 /** Waits for a dialog with the text and answers it. */
 async function answer(page: Page, text: string, button: 'confirm' | 'cancel' = 'confirm'): Promise<void> {
@@ -75,7 +71,7 @@ describe('the demo order and its address book', () => {
     expect(await page.locator(`${ORDER} .order__name`).innerText()).toBe('请选择地址');
     await screenshot(page, 'buy-order-empty');
     await page.locator(`${ORDER} [data-testid="order-confirm"]`).click();
-    await toastShown(page, '请选择地址！!');
+    await waitForToast(page, '请选择地址！!');
 
     await page.locator(`${ORDER} [data-testid="order-address"]`).click();
     await page.locator(`${BOOK} [data-testid="address-empty"]`).waitFor();
@@ -84,7 +80,7 @@ describe('the demo order and its address book', () => {
     await fillForm(page, '王'.repeat(100), '+8613800000000 ', '浙江省杭州市');
     expect(await page.locator(`${FORM} input[placeholder="收货人姓名"]`).inputValue()).toBe('王'.repeat(20));
     await page.locator(`${FORM} [data-testid="address-submit"]`).click();
-    await toastShown(page, '请输入正确的手机号码');
+    await waitForToast(page, '请输入正确的手机号码');
     await fillForm(page, '王小明', '+8613800000000', '浙江省杭州市');
     await page.locator(`${FORM} [data-testid="address-default"]`).click();
     await screenshot(page, 'buy-address-form');
@@ -126,7 +122,7 @@ describe('the demo order and its address book', () => {
 
     await page.locator(`${ORDER} [data-testid="order-confirm"]`).click();
     await answer(page, '确定要购买该商品？');
-    await toastShown(page, '订单创建成功！返回商品！');
+    await waitForToast(page, '订单创建成功！返回商品！');
     await expect.poll(() => topRoute(page), { timeout: 10_000 }).toBe('pages/buy/pay');
     expect(await page.locator(ORDER).count()).toBe(0);
     expect(phone.errors).toEqual([]);

@@ -335,3 +335,21 @@ export async function smsCode(phone: Phone, number: string): Promise<string> {
   await page.getByRole('button', { name: '关闭设备面板' }).click();
   return /验证码是(\d+)/.exec(text)?.[1] ?? '';
 }
+
+/**
+ * Waits for a toast showing `text`: anywhere in it, or its whole text with `exact`; with
+ * `untilGone` also for the toast to leave, so the next toast a test waits for is a new one.
+ */
+export async function waitForToast(
+  page: Page,
+  text: string,
+  opts: { exact?: boolean; untilGone?: boolean } = {},
+): Promise<void> {
+  const escaped = text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  const toasts = page.locator('.kv-toast');
+  await toasts
+    .filter({ hasText: opts.exact ? new RegExp(`^\\s*${escaped}\\s*$`) : text })
+    .first()
+    .waitFor({ timeout: 5000 });
+  if (opts.untilGone) await toasts.first().waitFor({ state: 'hidden', timeout: 5000 });
+}

@@ -1,5 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { apiPost, gotoApp, openPhone, screenshot, settled, userFor, type Phone } from './helpers';
+import {
+  apiPost,
+  gotoApp,
+  openPhone,
+  screenshot,
+  settled,
+  userFor,
+  type Phone,
+  waitForToast,
+} from './helpers';
 
 // This file's own accounts: the first reads its messages, the second sends feedback.
 const READER = userFor('messages', 1);
@@ -14,9 +23,7 @@ const hash = (phone: Phone) => phone.page.evaluate(() => location.hash);
 const signedInPhone = (account: { token: string }) =>
   openPhone({ storage: { global_sessionToken: account.token, global_firstJoinAppAgreeRules: 1 } });
 
-async function toastShown(phone: Phone, text: string): Promise<void> {
-  await phone.page.locator('.kv-toast').filter({ hasText: text }).first().waitFor({ timeout: 5000 });
-}
+const toastShown = (phone: Phone, text: string) => waitForToast(phone.page, text);
 
 let phone: Phone | undefined;
 afterEach(async () => {

@@ -10,6 +10,7 @@ import {
   settled,
   userFor,
   type Phone,
+  waitForToast,
 } from './helpers';
 
 // This file's own accounts: 1 has a bound Alipay account (balance 866.40), 2 none (balance 500.00).
@@ -36,11 +37,8 @@ const figure = (key: string) => (phone: Phone) =>
 const storeEarning = (phone: Phone) =>
   phone.page.evaluate(() => (window as any).__kivoraStore?.profitInfo?.earning);
 /** Waits for a toast with exactly this text, then for it to go (the next one starts on a clear screen). */
-async function toastShown(phone: Phone, text: string): Promise<void> {
-  const toast = phone.page.locator('.kv-toast').filter({ hasText: new RegExp(`^\\s*${text}\\s*$`) });
-  await toast.first().waitFor({ timeout: 5000 });
-  await phone.page.locator('.kv-toast').first().waitFor({ state: 'hidden', timeout: 5000 });
-}
+const toastShown = (phone: Phone, text: string) =>
+  waitForToast(phone.page, text, { exact: true, untilGone: true });
 
 async function tap(locator: Locator): Promise<void> {
   await locator.click();

@@ -11,6 +11,7 @@ import {
   settled,
   userFor,
   type Phone,
+  waitForToast,
 } from './helpers';
 
 const top = (route: string) => `.kv-page[data-route="${route}"]:not(.kv-page--hidden)`;
@@ -46,10 +47,7 @@ async function tapTab(p: Phone, name: string): Promise<void> {
 }
 
 /** Waits for a toast with exactly this text. */
-async function toastShown(p: Phone, text: string): Promise<void> {
-  const toast = p.page.locator('.kv-toast').filter({ hasText: new RegExp(`^\\s*${text}\\s*$`) });
-  await toast.first().waitFor({ timeout: 5000 });
-}
+const toastShown = (p: Phone, text: string) => waitForToast(p.page, text, { exact: true });
 
 describe('the order centre', () => {
   beforeAll(() => {

@@ -1,5 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { apiPost, gotoApp, openPhone, screenshot, settled, userFor, type Phone } from './helpers';
+import {
+  apiPost,
+  gotoApp,
+  openPhone,
+  screenshot,
+  settled,
+  userFor,
+  type Phone,
+  waitForToast,
+} from './helpers';
 
 // This file's own accounts: the first signs in for the day (a streak of 2 up to yesterday, 60
 // points), the second exchanges (a streak of 9, longer than the calendar, and 150 points).
@@ -25,11 +34,7 @@ async function openAs(account: { token: string }, path: string): Promise<Phone> 
 }
 
 /** Waits for a toast with exactly this text, then for it to go. */
-async function toastShown(p: Phone, text: string): Promise<void> {
-  const toast = p.page.locator('.kv-toast').filter({ hasText: new RegExp(`^\\s*${text}\\s*$`) });
-  await toast.first().waitFor({ timeout: 5000 });
-  await p.page.locator('.kv-toast').first().waitFor({ state: 'hidden', timeout: 5000 });
-}
+const toastShown = (p: Phone, text: string) => waitForToast(p.page, text, { exact: true, untilGone: true });
 
 const shown = (p: Phone, root: string, testId: string) =>
   p.page.locator(`${root} [data-testid="${testId}"]`).innerText();
