@@ -8,7 +8,8 @@
 //   2. scrolling the feed and 3. the poster, from tests/e2e/scroll-bench.mjs when it is there;
 //   4. the request layer at 4× CPU: time added per request over a bare fetch of the same path,
 //      with the console sent to a no-op sink and live.
-// BENCH_RUNS (default 7) sets the timed runs per profile, interleaved app / blank.
+// BENCH_RUNS (default 7) sets the timed runs per profile, interleaved app / blank; BENCH_ONLY
+// (e.g. "1,4") runs only those steps.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -21,6 +22,7 @@ const root = resolve(import.meta.dirname, '../..');
 const dist = resolve(root, process.env.KIVORA_DIST || 'dist-bench');
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 7);
 const REQUESTS = 60;
+const ONLY = (process.env.BENCH_ONLY ?? '').split(',').filter(Boolean);
 const HOME = '.kv-page[data-route="pages/index/index"]';
 const AGREED = { global_firstJoinAppAgreeRules: '1' };
 const PROFILES = {
@@ -421,6 +423,7 @@ async function main() {
       ['4 request layer', () => requestTargets(browser, home), 240_000],
     ];
     for (const [name, run, limit] of steps) {
+      if (ONLY.length && !ONLY.some((n) => name.split(' ')[0].split('/').includes(n))) continue;
       try {
         await withTimeout(run(), limit, name);
       } catch (e) {

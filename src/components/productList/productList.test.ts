@@ -6,6 +6,7 @@ import type { TestShell } from '@/shell/test';
 import { useStore } from '@/store';
 import { rawDtk, rawHdk, rawJd, rawPdd, rawTb } from '@/test-support/goods';
 import productList from './productList.vue';
+import GoodsChunk from './GoodsChunk.vue';
 
 let t: TestShell;
 beforeEach(() => {
@@ -132,5 +133,21 @@ describe('the goods card list', () => {
     const record = vm.goodsList[0];
     await w.setProps({ list: [first, rawTb({ itemId: 2 })] });
     expect(vm.goodsList[0]).toBe(record);
+  });
+
+  it('an appended page leaves the earlier runs of cards as they were drawn', async () => {
+    const page = (from: number) => Array.from({ length: 15 }, (_, i) => rawTb({ itemId: from + i }));
+    const list = page(0);
+    const w = draw({ list, appType: 'tb' });
+    const runs = () => w.findAllComponents(GoodsChunk).map((c) => c.props('records'));
+    const [head, tail] = runs();
+    await w.setProps({ list: [...list, ...page(15)] });
+    const after = runs();
+    expect(after).toHaveLength(3);
+    expect(after[0]).toBe(head);
+    expect(after[1]).not.toBe(tail);
+    expect(w.findAll('.goods-card').map((c) => c.attributes('data-item-id'))).toEqual(
+      Array.from({ length: 30 }, (_, i) => String(i)),
+    );
   });
 });
