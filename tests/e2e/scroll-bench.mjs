@@ -1,7 +1,8 @@
 // Scrolling the home feed to 500 goods (50 pages) in headless Chromium against the stand-in hosts:
 // long tasks while scrolling, and the DOM and JS heap at 50 and at 500 goods, unthrottled and on
 // the phone profile. Prints the medians; never fails on a figure.
-//   node tests/e2e/scroll-bench.mjs   (SCROLL_BENCH_RUNS, default 7; KIVORA_DIST, KIVORA_SKIP_BUILD)
+//   node tests/e2e/scroll-bench.mjs   (SCROLL_BENCH_RUNS, default 7; SCROLL_BENCH_PROFILES, default
+//   "unthrottled,phone"; KIVORA_DIST, KIVORA_SKIP_BUILD)
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -157,7 +158,8 @@ async function main() {
   const browser = await chromium.launch({ executablePath, headless: true, args: benchArgs() });
   const mb = (b) => (b / 1048576).toFixed(1) + ' MB';
   try {
-    for (const profile of ['unthrottled', 'phone']) {
+    const profiles = (process.env.SCROLL_BENCH_PROFILES || 'unthrottled,phone').split(',');
+    for (const profile of profiles) {
       const r = await measureScroll({ browser, url: new URL('/', sandbox.url).href, profile, runs: RUNS });
       console.log(`home feed to ${GOODS} goods, ${profile}, median of ${RUNS} runs:`);
       console.log(
