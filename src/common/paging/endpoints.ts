@@ -135,7 +135,13 @@ function academy(path: string, listType: string, items: ItemsReader): GoodsEndpo
     path,
     host: 'api',
     form: true,
-    params: (page, f) => ({ pageSize: 20, pageNo: page, listType, status: 1, categoryId: f.categoryId ?? '' }),
+    params: (page, f) => ({
+      pageSize: 20,
+      pageNo: page,
+      listType,
+      status: 1,
+      categoryId: f.categoryId ?? '',
+    }),
     items,
     next: totalPageRule,
     pageSize: 20,
@@ -426,8 +432,10 @@ export const GOODS_ENDPOINTS = {
     replyRule: undefined,
   },
   // The academy lists: 20 a page, the native lists' rule; material items get their pictures split.
-  'school/app/material/findByCategoryId': academy('school/app/material/findByCategoryId', 'material', (data) =>
-    itemsOfList(data).map(materialItem),
+  'school/app/material/findByCategoryId': academy(
+    'school/app/material/findByCategoryId',
+    'material',
+    (data) => itemsOfList(data).map(materialItem),
   ),
   'school/app/junior/findByCategoryId': academy('school/app/junior/findByCategoryId', 'video', itemsOfList),
   'school/app/senior/findByCategoryId': {
