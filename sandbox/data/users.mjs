@@ -85,6 +85,7 @@ export const TEST_FILES = [
   'buy',
   'points',
   'orders',
+  'sharepanel',
   'academy',
 ];
 export const TEST_ACCOUNTS_PER_FILE = 2;
