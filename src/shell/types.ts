@@ -108,6 +108,11 @@ export interface PagesApi {
   pageScrollTo(opts: { scrollTop: number; duration?: number }): void;
   /** Measures an element of the top page by a selector once it is rendered. */
   measure(selector: string): Promise<Rect | null>;
+  /**
+   * Tells `onChange` whenever `el` comes within `margin` px of its page's visible area (true) or
+   * leaves it (false); returns the stop. Without a way to tell it never calls: all stays near.
+   */
+  watchNear(el: Element, margin: number, onChange: (near: boolean) => void): () => void;
   setNavigationBarTitle(title: string): void;
   setNavigationBarColor(opts: { frontColor: string; backgroundColor: string }): void;
   /** Restyles a title-bar button of the calling page (its index in the registry's list). */

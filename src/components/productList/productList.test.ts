@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import { setupApi } from '@/test-support/request';
@@ -114,11 +114,32 @@ describe('the goods card list', () => {
     expect(t.opened[0].url).toBe('/pages/tb/douListVideo?type=tb&id=9');
   });
 
-  it('pictures below the first screen load lazily in a square box', () => {
-    const w = draw({ list: Array.from({ length: 6 }, (_, i) => rawTb({ itemId: i })), appType: 'tb' });
-    const loading = w.findAll('.goods-card__pic').map((p) => p.attributes('loading'));
-    expect(loading).toEqual(['eager', 'eager', 'eager', 'lazy', 'lazy', 'lazy']);
-    expect(w.find('.goods-card__pic').attributes()).toMatchObject({ width: '300', height: '300' });
+  it.each(['load', 'error'])(
+    'pictures below the first screen load lazily; the others wait for the first (%s)',
+    async (event) => {
+      const w = draw({ list: Array.from({ length: 6 }, (_, i) => rawTb({ itemId: i })), appType: 'tb' });
+      const pics = () => w.findAll('.goods-card__pic');
+      expect(pics().map((p) => p.attributes('loading'))).toEqual([
+        'eager',
+        'eager',
+        'eager',
+        'lazy',
+        'lazy',
+        'lazy',
+      ]);
+      expect(pics()[0].attributes()).toMatchObject({ width: '300', height: '300', fetchpriority: 'high' });
+      expect(pics().map((p) => !!p.attributes('src'))).toEqual([true, false, false, false, false, false]);
+      await pics()[1].trigger(event);
+      expect(pics()[1].attributes('src')).toBeUndefined();
+      await pics()[0].trigger(event);
+      expect(pics().every((p) => p.attributes('src') === rawTb().itemPic)).toBe(true);
+      expect(pics()[1].attributes('fetchpriority')).toBeUndefined();
+    },
+  );
+
+  it('a first card without a picture holds no other', () => {
+    const w = draw({ list: [rawTb({ itemPic: '' }), rawTb({ itemId: 2 })], appType: 'tb' });
+    expect(w.findAll('.goods-card__pic')[1].attributes('src')).toBe(rawTb().itemPic);
   });
 
   it('recomputes the commission when the user signs in, and keeps the records of an appended page', async () => {
@@ -149,5 +170,43 @@ describe('the goods card list', () => {
     expect(w.findAll('.goods-card').map((c) => c.attributes('data-item-id'))).toEqual(
       Array.from({ length: 30 }, (_, i) => String(i)),
     );
+  });
+
+  it('a run far off screen keeps only its height, and comes back with its cards and their order', async () => {
+    const near = new Map<Element, (near: boolean) => void>();
+    const stops: Element[] = [];
+    t.pages.watchNear = (el, _margin, onChange) => {
+      near.set(el, onChange);
+      return () => stops.push(el);
+    };
+    const height = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(1480);
+    const ids = () => w.findAll('.goods-card').map((c) => c.attributes('data-item-id'));
+    const w = draw({ list: Array.from({ length: 20 }, (_, i) => rawTb({ itemId: i })), appType: 'tb' });
+    const [first, second] = w.findAll('[data-goods-run]').map((r) => r.element as HTMLElement);
+    near.get(first)!(false);
+    await nextTick();
+    expect([first.children.length, first.style.height]).toEqual([0, '1480px']);
+    expect(ids()).toEqual(Array.from({ length: 10 }, (_, i) => String(10 + i)));
+
+    // A hidden page measures nothing: its cards stay.
+    height.mockReturnValue(0);
+    near.get(second)!(false);
+    await nextTick();
+    expect(second.children).toHaveLength(10);
+
+    near.get(first)!(true);
+    await nextTick();
+    expect([first.style.height, ids()]).toEqual(['', Array.from({ length: 20 }, (_, i) => String(i))]);
+
+    // A new look drops the old heights: every run is drawn and watched again.
+    height.mockReturnValue(1480);
+    near.get(first)!(false);
+    await nextTick();
+    await w.setProps({ listItemClass: '' });
+    await nextTick();
+    expect([first.children.length, stops]).toEqual([10, [first, second]]);
+    w.unmount();
+    expect(stops).toHaveLength(4);
+    height.mockRestore();
   });
 });

@@ -191,6 +191,28 @@ function scroller(): HTMLElement | null {
   return topPage()?.host?.scroller() ?? null;
 }
 
+// One observer per page scroller and margin, shared by every element watched there.
+type NearWatch = { io: IntersectionObserver; calls: WeakMap<Element, (near: boolean) => void> };
+const nearWatches = new WeakMap<object, Map<number, NearWatch>>();
+
+function nearWatch(root: Element | null, margin: number): NearWatch {
+  const key = root ?? nearWatches;
+  let byMargin = nearWatches.get(key);
+  if (!byMargin) nearWatches.set(key, (byMargin = new Map()));
+  let watch = byMargin.get(margin);
+  if (!watch) {
+    const calls = new WeakMap<Element, (near: boolean) => void>();
+    const io = new IntersectionObserver(
+      (entries) => {
+        for (const e of entries) calls.get(e.target)?.(e.isIntersecting);
+      },
+      { root, rootMargin: `${margin}px 0px` },
+    );
+    byMargin.set(margin, (watch = { io, calls }));
+  }
+  return watch;
+}
+
 export const browserPages: PagesApi = {
   open(url, way) {
     const err = applyOpen(url, way);
@@ -203,6 +225,16 @@ export const browserPages: PagesApi = {
     const el = scroller();
     if (!el) return;
     el.scrollTo({ top: scrollTop, behavior: duration > 0 ? 'smooth' : 'auto' });
+  },
+  watchNear(el, margin, onChange) {
+    if (typeof IntersectionObserver === 'undefined') return () => {};
+    const watch = nearWatch(el.closest('.kv-page__scroll'), margin);
+    watch.calls.set(el, onChange);
+    watch.io.observe(el);
+    return () => {
+      watch.io.unobserve(el);
+      watch.calls.delete(el);
+    };
   },
   async measure(selector) {
     await nextTick();

@@ -231,6 +231,7 @@ export function createTestShell(opts: TestShellOptions = {}): TestShell {
       stack: () => stack.slice(),
       stopPullDownRefresh: () => void t.pullDownStops++,
       pageScrollTo: (o) => record('scroll', String(o.scrollTop)),
+      watchNear: () => () => {},
       measure: () => Promise.resolve(null),
       setNavigationBarTitle: (title) => void (t.navBar.title = title),
       setTitleButton: (index, button) => void (t.navBar.buttons = { ...t.navBar.buttons, [index]: button }),
