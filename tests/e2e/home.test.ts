@@ -169,12 +169,19 @@ describe('the home tab', () => {
         [1, 2, 3, 4].map((p) => pubFeed('tvk-tb/rank', { type: 'twoHours', minId: p, cid: 4 })),
       )
     ).reduce((n, d) => n + d.products.length, 0);
-    await expect(cards(page).count()).resolves.toBe(total);
+    // Runs far above keep only their height, so the list itself tells how many goods it holds.
+    const list = page.locator(`${HOME} [data-product-list]`);
+    await expect(list.getAttribute('data-count')).resolves.toBe(String(total));
     // Reaching the bottom again after the end sends nothing.
     await scrollToEnd(page);
     await settled(page);
     expect(feeds.filter((f) => f.body.cid === 4)).toHaveLength(5);
     await screenshot(page, 'home-end');
+    // Back at the top the first cards are drawn again, in their order.
+    await scroller(page).evaluate((el) => el.scrollTo({ top: 0 }));
+    await expect
+      .poll(() => cards(page).first().getAttribute('data-item-id'))
+      .toBe(String(expected.products[0].itemId));
   });
 
   it('pull-down refresh reloads page 1', async () => {
