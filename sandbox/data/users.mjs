@@ -85,6 +85,8 @@ export const TEST_FILES = [
   'buy',
   'points',
   'orders',
+  'elm',
+  'pdd',
 ];
 export const TEST_ACCOUNTS_PER_FILE = 2;
 export const TEST_PASSWORD = 'kivora-e2e';

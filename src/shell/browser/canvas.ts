@@ -43,5 +43,15 @@ export function createBrowserCanvas(keep: Keep): CanvasApi {
         );
       });
     },
+    async loadImage(path) {
+      const img = new Image();
+      img.src = path;
+      try {
+        await img.decode();
+      } catch {
+        throw { errMsg: 'loadImage:fail the picture could not be read ' + path };
+      }
+      return img;
+    },
   };
 }

@@ -503,5 +503,12 @@ function createCanvas(t: TestShell): CanvasApi {
       t.canvasExports.push({ path, export: resolved, surface: surface as TestSurface });
       return Promise.resolve(path);
     },
+    // A picture is a stand-in naming its path; a local path the test did not put fails.
+    loadImage(path) {
+      if (!/^https?:/.test(path) && !t.fileData.has(path)) {
+        return Promise.reject({ errMsg: 'loadImage:fail no such file ' + path });
+      }
+      return Promise.resolve({ path } as unknown as CanvasImageSource);
+    },
   };
 }
