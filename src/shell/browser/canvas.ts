@@ -43,5 +43,15 @@ export function createBrowserCanvas(keep: Keep): CanvasApi {
         );
       });
     },
+    loadImage(src) {
+      const img = new Image();
+      img.decoding = 'async';
+      img.src = src;
+      // decode() settles once the picture can be drawn without a stall.
+      return img.decode().then(
+        () => img,
+        () => Promise.reject({ errMsg: 'loadImage:fail the picture could not be loaded' }),
+      );
+    },
   };
 }
