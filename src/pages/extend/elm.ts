@@ -1,6 +1,5 @@
 // The Ele.me promotion page's share word and invite poster: fixed texts and a fixed geometry in
 // pixels of the 750 × 1334 poster.
-import { encodeQr, QR_QUIET_ZONE, type QrMatrix } from '@/common/poster';
 import { isRecord, text } from '@/common/guards';
 
 export const ELM_POSTER = { width: 750, height: 1334 } as const;
@@ -32,39 +31,20 @@ export function readActivityUrl(data: unknown): string {
   return isRecord(data) ? text(data.url).trim() : '';
 }
 
-/** Draws the QR symbol of `matrix` into the square (x, y, side): light ground, a quiet zone, dark modules. */
-export function drawQrMatrix(
+/** Draws the invite poster: the frame picture, the white square, the QR picture and its caption. */
+export function drawElmPoster(
   ctx: CanvasRenderingContext2D,
-  matrix: QrMatrix,
-  x: number,
-  y: number,
-  side: number,
+  frame: CanvasImageSource,
+  qr: CanvasImageSource,
 ): void {
-  const cells = matrix.size + 2 * QR_QUIET_ZONE;
-  const cell = side / cells;
-  ctx.fillStyle = '#fff';
-  ctx.fillRect(x, y, side, side);
-  ctx.fillStyle = '#000';
-  for (let r = 0; r < matrix.size; r++) {
-    for (let c = 0; c < matrix.size; c++) {
-      if (!matrix.get(r, c)) continue;
-      // Whole-pixel edges: fractional modules blur into grey seams that decoders stumble on.
-      const x0 = Math.round(x + (c + QR_QUIET_ZONE) * cell);
-      const y0 = Math.round(y + (r + QR_QUIET_ZONE) * cell);
-      const x1 = Math.round(x + (c + 1 + QR_QUIET_ZONE) * cell);
-      const y1 = Math.round(y + (r + 1 + QR_QUIET_ZONE) * cell);
-      ctx.fillRect(x0, y0, x1 - x0, y1 - y0);
-    }
-  }
-}
-
-/** Draws the invite poster: the frame picture, the white square, the QR code of `link` and its caption. */
-export function drawElmPoster(ctx: CanvasRenderingContext2D, frame: CanvasImageSource, link: string): void {
   const { left, top, side, border } = ELM_QR;
   ctx.drawImage(frame, 0, 0, ELM_POSTER.width, ELM_POSTER.height);
   ctx.fillStyle = '#fff';
   ctx.fillRect(left, top, side, side);
-  drawQrMatrix(ctx, encodeQr(link), left + border / 2, top + border / 2, side - border);
+  // Modules stay sharp edged when the picture is scaled into the square.
+  ctx.imageSmoothingEnabled = false;
+  ctx.drawImage(qr, left + border / 2, top + border / 2, side - border, side - border);
+  ctx.imageSmoothingEnabled = true;
   ctx.fillStyle = '#000';
   ctx.font = "28px 'PingFang SC', 'Noto Sans CJK SC', sans-serif";
   ctx.textAlign = 'center';
