@@ -43,15 +43,15 @@ export function createBrowserCanvas(keep: Keep): CanvasApi {
         );
       });
     },
-    loadImage(src) {
+    async loadImage(path) {
       const img = new Image();
-      img.decoding = 'async';
-      img.src = src;
-      // decode() settles once the picture can be drawn without a stall.
-      return img.decode().then(
-        () => img,
-        () => Promise.reject({ errMsg: 'loadImage:fail the picture could not be loaded' }),
-      );
+      img.src = path;
+      try {
+        await img.decode();
+      } catch {
+        throw { errMsg: 'loadImage:fail the picture could not be read ' + path };
+      }
+      return img;
     },
   };
 }

@@ -503,11 +503,12 @@ function createCanvas(t: TestShell): CanvasApi {
       t.canvasExports.push({ path, export: resolved, surface: surface as TestSurface });
       return Promise.resolve(path);
     },
-    // A picture is a token naming its source; only files that exist and data URLs load.
-    loadImage(src) {
-      if (src.startsWith('data:') || t.fileData.has(src))
-        return Promise.resolve({ src } as unknown as CanvasImageSource);
-      return Promise.reject({ errMsg: `loadImage:fail no such file ${src}` });
+    // A picture is a stand-in naming its path; a local path the test did not put fails.
+    loadImage(path) {
+      if (!/^https?:/.test(path) && !t.fileData.has(path)) {
+        return Promise.reject({ errMsg: 'loadImage:fail no such file ' + path });
+      }
+      return Promise.resolve({ path } as unknown as CanvasImageSource);
     },
   };
 }
