@@ -85,6 +85,8 @@ export const TEST_FILES = [
   'buy',
   'points',
   'orders',
+  'sharepanel',
+  'academy',
   'invite',
 ];
 export const TEST_ACCOUNTS_PER_FILE = 2;
