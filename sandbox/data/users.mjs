@@ -85,6 +85,9 @@ export const TEST_FILES = [
   'buy',
   'points',
   'orders',
+  'sharepanel',
+  'academy',
+  'invite',
   'elm',
   'pdd',
 ];

@@ -46,7 +46,7 @@ async function flush() {
 const drawnImages = (n: number) =>
   t.canvasExports[n].surface.calls
     .filter((c) => c.op === 'drawImage')
-    .map((c) => (c.args[0] as { path: string }).path);
+    .map((c) => (c.args[0] as { src: string }).src);
 
 describe('createQrCards', () => {
   it('tells remote addresses from local files', () => {

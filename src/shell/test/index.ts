@@ -493,6 +493,11 @@ function createCanvas(t: TestShell): CanvasApi {
       const surface: TestSurface = { width, height, calls, context: recordingContext(calls) };
       return surface;
     },
+    // A stand-in picture naming its source; tests replace this to make loads fail.
+    loadImage: (src) =>
+      src
+        ? Promise.resolve({ src } as unknown as CanvasImageSource)
+        : Promise.reject({ errMsg: 'loadImage:fail' }),
     toFile(surface, opts) {
       const resolved = resolveExport(surface, opts);
       if ('errMsg' in resolved) return Promise.reject(resolved);
@@ -502,13 +507,6 @@ function createCanvas(t: TestShell): CanvasApi {
       t.fileData.set(path, `data:${mime};base64,${base64Of(`${resolved.destWidth}x${resolved.destHeight}`)}`);
       t.canvasExports.push({ path, export: resolved, surface: surface as TestSurface });
       return Promise.resolve(path);
-    },
-    // A picture is a stand-in naming its path; a local path the test did not put fails.
-    loadImage(path) {
-      if (!/^https?:/.test(path) && !t.fileData.has(path)) {
-        return Promise.reject({ errMsg: 'loadImage:fail no such file ' + path });
-      }
-      return Promise.resolve({ path } as unknown as CanvasImageSource);
     },
   };
 }
