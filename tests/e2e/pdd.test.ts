@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { pddShortUrl } from '../../sandbox/routes/features/pdd.mjs';
+import { PDD_UNKNOWN_CHANNEL, pddShortUrl } from '../../sandbox/routes/features/pdd.mjs';
 import { gotoApp, openPhone, screenshot, settled, userFor, waitForToast, type Phone } from './helpers';
 import { decodeQr, hasZbar, pictureData, zbarDecode } from './qr';
 
@@ -111,6 +111,34 @@ describe('the Pinduoduo promotion pages', () => {
       expect(visitor.errors).toEqual([]);
     } finally {
       await visitor.close();
+    }
+  });
+
+  it('a link reply without a link list: an honest message, no poster, nothing copied or saved, no mask', async () => {
+    const other = await signedIn(2);
+    try {
+      const { page } = other;
+      await page.evaluate(
+        (type) => (window as any).__kivora.app.toPage('/pages/pdd/share_mall?type=' + type),
+        PDD_UNKNOWN_CHANNEL,
+      );
+      const root = top('pages/pdd/share_mall');
+      await page.locator(`${root} .pdd-promo__pic`).first().waitFor();
+      await settled(page);
+      await page.locator(root).getByRole('button', { name: '生成海报' }).click();
+      await waitForToast(page, '推广链接还未生成，请稍后再试', { exact: true, untilGone: true });
+      await settled(page);
+      await screenshot(page, 'pdd-share-mall-no-link');
+      expect(await page.locator('.van-toast--loading').isVisible()).toBe(false);
+      expect(await page.locator(`${root} [data-testid="pdd-poster-overlay"]`).count()).toBe(0);
+      await page.locator(root).getByRole('button', { name: '链接复制' }).click();
+      await waitForToast(page, '推广链接还未生成，请稍后再试', { exact: true, untilGone: true });
+      expect(await page.locator('.van-dialog.kv-modal').isVisible()).toBe(false);
+      expect(await page.evaluate(() => (window as any).__kivora.shell.clipboard.read())).toBe('');
+      expect(await effects(other, 'album')).toEqual([]);
+      expect(other.errors).toEqual([]);
+    } finally {
+      await other.close();
     }
   });
 });

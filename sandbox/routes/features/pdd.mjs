@@ -9,9 +9,13 @@ export function pddShortUrl(userId, kind, channelType) {
   return `https://p.pinduoduo.com/${kind === 'red' ? 'r' : 's'}${code}`;
 }
 
+/** A channel the maker's service knows no promotion of: its reply holds the record without a link list. */
+export const PDD_UNKNOWN_CHANNEL = '99';
+
 const reply = (key, kind) =>
   authed(({ params, user }) => {
     const channelType = String(params.channelType ?? '');
+    if (channelType === PDD_UNKNOWN_CHANNEL) return ok({ [key]: { errorMsg: '渠道未开通' } });
     const shortUrl = pddShortUrl(user.id, kind, channelType);
     return ok({
       [key]: { urlList: [{ shortUrl, url: `${shortUrl}?channel=${encodeURIComponent(channelType)}` }] },
