@@ -407,6 +407,27 @@ export const GOODS_ENDPOINTS = {
     ...history('app/msg/findByUserId?type=system'),
     replyRule: undefined,
   },
+  // The materials page's two feeds: one reply holds the whole feed, in the reply's `list`.
+  'tvk-tb/selectedItem': {
+    path: 'tvk-tb/selectedItem',
+    host: 'pub',
+    form: false,
+    params: () => ({}),
+    items: itemsOfList,
+    next: onePage,
+    refreshEmpties: 'at-once',
+    kind: 'material',
+  },
+  'tvk-tb/getSubject': {
+    path: 'tvk-tb/getSubject',
+    host: 'pub',
+    form: false,
+    params: () => ({}),
+    items: itemsOfList,
+    next: onePage,
+    refreshEmpties: 'at-once',
+    kind: 'subject',
+  },
 } satisfies Record<string, GoodsEndpoint>;
 
 export type GoodsEndpointName = keyof typeof GOODS_ENDPOINTS;
