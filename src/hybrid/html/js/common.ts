@@ -242,7 +242,8 @@ export function createCommon(env: CommonEnv) {
     const param: Params = isRecord(opts.param) ? { ...opts.param } : {};
     const header = isRecord(opts.header) ? { ...opts.header } : {};
     const api = str(opts.api);
-    const url = isFull(api) ? api : state.apiUrl + api;
+    // An address on the public data host comes whole from `publicRequest`.
+    const url = isFull(api) || api.startsWith(state.pubUrl) ? api : state.apiUrl + api;
     if (ownHost(url)) {
       if (state.sessionToken && !param.token) param.token = state.sessionToken;
       const id = state.userInfo?.id;
