@@ -90,7 +90,7 @@ describe('the goods card', () => {
     const share = vi.fn(() => ok({ tkl: '￥PWD￥', shortUrl: 'http://s/1' }));
     const { t, w, info } = card({ 'tolvarenku/tbProduct/share': share });
     signIn();
-    const copies = w.findAll('.mat__comment-copy');
+    const copies = w.findAll('.mcard__comment-copy');
     expect(copies).toHaveLength(3);
     await copies[0].trigger('click');
     await settle();
@@ -116,7 +116,7 @@ describe('the goods card', () => {
   ])('%s opens no dialog', async (_name, answer, toasts, logins) => {
     const { t, w, info } = card({ 'tolvarenku/tbProduct/share': answer });
     signIn();
-    await w.findAll('.mat__comment-copy')[0].trigger('click');
+    await w.findAll('.mcard__comment-copy')[0].trigger('click');
     await settle();
     t.clock.advance(3000);
     expect(w.vm.isOnlyShowCopy).toBe(false);
@@ -127,7 +127,7 @@ describe('the goods card', () => {
 
   it('sends a visitor to sign in without asking', async () => {
     const { t, w } = card({});
-    await w.findAll('.mat__comment-copy')[0].trigger('click');
+    await w.findAll('.mcard__comment-copy')[0].trigger('click');
     await settle();
     expect(t.requests).toEqual([]);
     expect(t.opened.map((o) => o.url)).toEqual(['/pages/user/login']);
@@ -180,8 +180,8 @@ describe('the topic card', () => {
       props: { info: { image: 'subject-1', share_times: 12.9, copy_text: 'a<br/>b' } },
     });
     expect(w.findAll('[data-testid="subject-tile"]')).toHaveLength(9);
-    expect(w.find('.sub__count').text()).toBe('12人已分享');
-    expect(w.find('.sub__text').text()).toBe('a\nb');
+    expect(w.find('.mcard__count').text()).toBe('12人已分享');
+    expect(w.find('.mcard__text').text()).toBe('a\nb');
     await w.find('[data-testid="subject-tile"]').trigger('click');
     expect(w.vm.showPoster).toBe(true);
     await (w.vm as any).savePicture();
