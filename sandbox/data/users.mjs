@@ -86,6 +86,7 @@ export const TEST_FILES = [
   'points',
   'orders',
   'sharepanel',
+  'academy',
   'material',
 ];
 export const TEST_ACCOUNTS_PER_FILE = 2;
