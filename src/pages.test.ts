@@ -23,7 +23,7 @@ describe('page registry', () => {
     },
   );
 
-  it.each([['pages/tb/material', '朋友圈']])(
+  it.each([['pages/business/interestingDetail', '趣味发圈']])(
     'shows %s, which has no file of its own, as a placeholder titled %j',
     async (path, title) => {
       const { default: page } = (await pageLoaders[path]()) as { default: Component };

@@ -1,57 +1,50 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import sharp from 'sharp';
-import { startSandbox } from '../../server.mjs';
+import { createDb } from '../../data/db.mjs';
 import { testAccount } from '../../data/users.mjs';
-import { ELM_SCENE } from './elm.mjs';
+import { api, ELM_SCENE, img } from './elm.mjs';
 
-let sandbox: Awaited<ReturnType<typeof startSandbox>>;
-
-beforeAll(async () => {
-  sandbox = await startSandbox({ port: 0, quiet: true, distDir: '/nonexistent' });
-});
-afterAll(() => sandbox?.close());
-
-async function post(path: string, params: Record<string, string>) {
-  const res = await fetch(new URL('api/' + path, sandbox.url), {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(params).toString(),
+type Reply = { code: number; data?: any };
+const db = createDb();
+const user = testAccount('elm', 2);
+const call = (path: string, params: Record<string, unknown>, signedIn = true) =>
+  (api as Record<string, (ctx: unknown) => Reply>)[path]({
+    db,
+    params,
+    user: signedIn ? db.users.get(user.id) : null,
   });
-  return res.json();
-}
+const PATHS = ['app/activity/share', 'app/activity/getActivityUrl'];
 
 describe('the Ele.me activity stand-in', () => {
-  const { token } = testAccount('elm', 2);
-
-  it('hands a user the same share data each time, and the activity address', async () => {
-    const first = await post('app/activity/share', { token, promotionSceneId: ELM_SCENE });
+  it('hands a user the same share data each time, and the activity address', () => {
+    const first = call('app/activity/share', { promotionSceneId: ELM_SCENE });
     expect(first).toMatchObject({ code: 200, data: { tkl: expect.stringMatching(/^￥\w+￥$/) } });
-    expect((await post('app/activity/share', { token, promotionSceneId: ELM_SCENE })).data).toEqual(
-      first.data,
-    );
-    const activity = await post('app/activity/getActivityUrl', { token, promotionSceneId: ELM_SCENE });
+    expect(call('app/activity/share', { promotionSceneId: ELM_SCENE }).data).toEqual(first.data);
+    const activity = call('app/activity/getActivityUrl', { promotionSceneId: ELM_SCENE });
     expect(activity.data.url).toMatch(/^https:\/\/s\.click\.ele\.me\/.*scene=/);
   });
 
   it.each([
-    ['no session', { promotionSceneId: ELM_SCENE }, 1000],
-    ['an unknown scene', { token, promotionSceneId: '1' }, 500],
-    ['no scene', { token }, 500],
-  ])('refuses %s', async (_n, params, code) => {
-    for (const path of ['app/activity/share', 'app/activity/getActivityUrl']) {
-      const reply = await post(path, params);
+    ['no session', { promotionSceneId: ELM_SCENE }, false, 1000],
+    ['an unknown scene', { promotionSceneId: '1' }, true, 500],
+    ['no scene', {}, true, 500],
+  ])('refuses %s', (_n, params, signedIn, code) => {
+    for (const path of PATHS) {
+      const reply = call(path, params, signedIn);
       expect([reply.code, reply.data ?? null]).toEqual([code, null]);
     }
   });
 
   it('draws the page pictures at their design sizes', async () => {
     for (const [name, size] of [
-      ['elm_top.png', [750, 540]],
-      ['elm_poster_1.png', [750, 1334]],
+      ['web/static/image/elm_top.png', [750, 540]],
+      ['web/static/image/elm_poster_1.png', [750, 1334]],
     ] as const) {
-      const res = await fetch(new URL('img/web/static/image/' + name, sandbox.url));
-      const meta = await sharp(Buffer.from(await res.arrayBuffer())).metadata();
+      const { body } = (await (img as Record<string, () => Promise<{ body: Buffer }>>)[name]()) as {
+        body: Buffer;
+      };
+      const meta = await sharp(body).metadata();
       expect([meta.format, meta.width, meta.height]).toEqual(['png', ...size]);
     }
   });
