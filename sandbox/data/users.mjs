@@ -87,6 +87,7 @@ export const TEST_FILES = [
   'orders',
   'sharepanel',
   'academy',
+  'material',
   'invite',
 ];
 export const TEST_ACCOUNTS_PER_FILE = 2;
