@@ -23,7 +23,7 @@ describe('page registry', () => {
     },
   );
 
-  it.each([['pages/pdd/market', '多多红包']])(
+  it.each([['pages/business/interestingDetail', '趣味发圈']])(
     'shows %s, which has no file of its own, as a placeholder titled %j',
     async (path, title) => {
       const { default: page } = (await pageLoaders[path]()) as { default: Component };

@@ -87,6 +87,10 @@ export const TEST_FILES = [
   'orders',
   'sharepanel',
   'academy',
+  'material',
+  'invite',
+  'elm',
+  'pdd',
 ];
 export const TEST_ACCOUNTS_PER_FILE = 2;
 export const TEST_PASSWORD = 'kivora-e2e';

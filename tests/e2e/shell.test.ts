@@ -270,10 +270,10 @@ describe('the phone shell', () => {
 
   it('shows a page that is not built yet as a card with its title', async () => {
     const { page } = phone;
-    await gotoApp(page, 'pages/team/invite_friend');
-    await expect.poll(() => topRoute(phone)).toEqual(['pages/team/invite_friend']);
-    const card = page.locator('.kv-page[data-route="pages/team/invite_friend"] .stub__card');
-    await expect(card.innerText()).resolves.toMatch(/邀请好友\s+页面建设中/);
+    await gotoApp(page, 'pages/business/interestingDetail');
+    await expect.poll(() => topRoute(phone)).toEqual(['pages/business/interestingDetail']);
+    const card = page.locator('.kv-page[data-route="pages/business/interestingDetail"] .stub__card');
+    await expect(card.innerText()).resolves.toMatch(/趣味发圈\s+页面建设中/);
     await screenshot(page, 'shell-placeholder');
   });
 

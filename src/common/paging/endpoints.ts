@@ -442,6 +442,27 @@ export const GOODS_ENDPOINTS = {
     ...academy('school/app/senior/findByCategoryId', '', itemsOfList),
     params: (page) => ({ pageSize: 20, pageNo: page, status: 1 }),
   },
+  // The materials page's two feeds: one reply holds the whole feed, in the reply's `list`.
+  'tvk-tb/selectedItem': {
+    path: 'tvk-tb/selectedItem',
+    host: 'pub',
+    form: false,
+    params: () => ({}),
+    items: itemsOfList,
+    next: onePage,
+    refreshEmpties: 'at-once',
+    kind: 'material',
+  },
+  'tvk-tb/getSubject': {
+    path: 'tvk-tb/getSubject',
+    host: 'pub',
+    form: false,
+    params: () => ({}),
+    items: itemsOfList,
+    next: onePage,
+    refreshEmpties: 'at-once',
+    kind: 'subject',
+  },
 } satisfies Record<string, GoodsEndpoint>;
 
 export type GoodsEndpointName = keyof typeof GOODS_ENDPOINTS;
