@@ -85,6 +85,7 @@ export const TEST_FILES = [
   'buy',
   'points',
   'orders',
+  'discover',
 ];
 export const TEST_ACCOUNTS_PER_FILE = 2;
 export const TEST_PASSWORD = 'kivora-e2e';

@@ -1,6 +1,7 @@
 // Every goods-list endpoint with its paging, filter and sort parameters, where its reply keeps the
 // goods, its next-page rule and when a refresh empties the list. List pages name their row.
 import { settings } from '@/settings';
+import { isRecord } from '@/common/guards';
 import { error } from '@/common/log';
 import { toast } from '@/common/app/ui';
 import {
@@ -128,6 +129,27 @@ export function memberReplyRule(reply: ReplyView): ReplyVerdict {
 }
 
 const onePage: NextPageRule = () => ({ page: 0, loadingType: 'nomore' });
+
+/**
+ * The natively rendered lists' rule with the reply's cursor: a reply without data changes nothing;
+ * a success shows its items and goes on at its non-empty `minId`; otherwise the `totalPage` decides
+ * (a list of 10 or more counting one page further). A cursor that repeats the one asked ends the list.
+ */
+export function nativeMinIdReply(reply: ReplyView): ReplyVerdict {
+  if (reply.data === undefined || reply.data === null) return 'ignore';
+  const data: AnyRecord = isRecord(reply.data) ? reply.data : {};
+  const ok = reply.code === 200;
+  const cursor = ok ? data.minId : undefined;
+  if (cursor !== undefined && cursor !== null && cursor !== '') {
+    if (String(cursor) === String(reply.page)) return { show: ok, page: 0, loadingType: 'nomore' };
+    return { show: ok, page: cursor as PageValue, loadingType: 'more' };
+  }
+  const total = Number(data.totalPage) + (ok && reply.items.length >= 10 ? 1 : 0);
+  return total > Number(reply.page)
+    ? { show: ok, page: pagePlusOne(reply.page), loadingType: 'more' }
+    : { show: ok, page: 0, loadingType: 'nomore' };
+}
+
 
 export const GOODS_ENDPOINTS = {
   'tvk-tb/search': {
@@ -406,6 +428,19 @@ export const GOODS_ENDPOINTS = {
   'app/msg/findByUserId?type=system': {
     ...history('app/msg/findByUserId?type=system'),
     replyRule: undefined,
+  },
+  // The discover tab's selected goods: the reply names the next cursor.
+  'product/selectedItem': {
+    path: 'product/selectedItem',
+    host: 'api',
+    form: true,
+    params: (page) => ({ pageSize: 20, minId: page }),
+    items: itemsOfList,
+    next: totalPageRule,
+    pageSize: 20,
+    refreshEmpties: 'at-once',
+    kind: 'friend',
+    replyRule: nativeMinIdReply,
   },
 } satisfies Record<string, GoodsEndpoint>;
 
