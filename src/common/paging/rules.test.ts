@@ -5,6 +5,8 @@ import {
   goodsPageRule1,
   goodsPageRule2,
   historyRule,
+  nativeListMinIdRule,
+  nativeListRule,
   itemsOfGoodsPage,
   itemsOfJsonData,
   itemsOfJsonDataList,
@@ -196,5 +198,123 @@ describe('sort tabs', () => {
     ['综合 twice does nothing', s(0, 0), 0, null],
   ] as const)('low-price list: %s', (_name, before, t, after) => {
     expect(lowPriceTabClick(before, t)).toEqual(after);
+  });
+});
+
+describe('the native lists rule', () => {
+  const reply = (code: number, data: unknown, page: PageValue, n = 0) => ({
+    code,
+    data,
+    items: Array.from({ length: n }, (_, i) => ({ i })),
+    page,
+    pageSize: 20,
+    mode: 'add' as const,
+  });
+  // name, rule, code, data, page, items, verdict
+  it.each<[string, typeof nativeListRule, number, unknown, PageValue, number, unknown]>([
+    ['no data changes nothing', nativeListRule, 200, undefined, 1, 0, 'ignore'],
+    ['null data changes nothing', nativeListRule, 500, null, 1, 0, 'ignore'],
+    ['more pages', nativeListRule, 200, { totalPage: 3 }, 1, 5, { show: true, page: 2, loadingType: 'more' }],
+    [
+      '9 on the last page end it',
+      nativeListRule,
+      200,
+      { totalPage: 1 },
+      1,
+      9,
+      { show: true, page: 0, loadingType: 'nomore' },
+    ],
+    [
+      '10 on the last page ask once more',
+      nativeListRule,
+      200,
+      { totalPage: 1 },
+      1,
+      10,
+      { show: true, page: 2, loadingType: 'more' },
+    ],
+    [
+      'a refusal still follows totalPage',
+      nativeListRule,
+      500,
+      { totalPage: 4 },
+      2,
+      10,
+      { show: false, page: 3, loadingType: 'more' },
+    ],
+    [
+      'a refusal does not count its list',
+      nativeListRule,
+      500,
+      { totalPage: 1 },
+      1,
+      10,
+      { show: false, page: 0, loadingType: 'nomore' },
+    ],
+    [
+      'no totalPage ends',
+      nativeListRule,
+      200,
+      { list: [] },
+      1,
+      0,
+      { show: true, page: 0, loadingType: 'nomore' },
+    ],
+    [
+      'data that is no record ends',
+      nativeListRule,
+      200,
+      'oops',
+      1,
+      0,
+      { show: true, page: 0, loadingType: 'nomore' },
+    ],
+    [
+      'minId ignored by the academy rule',
+      nativeListRule,
+      200,
+      { minId: 'c9', totalPage: 1 },
+      1,
+      3,
+      { show: true, page: 0, loadingType: 'nomore' },
+    ],
+    [
+      'minId is the next page',
+      nativeListMinIdRule,
+      200,
+      { minId: 'c9', totalPage: 1 },
+      1,
+      3,
+      { show: true, page: 'c9', loadingType: 'more' },
+    ],
+    [
+      'empty minId counts pages',
+      nativeListMinIdRule,
+      200,
+      { minId: '', totalPage: 1 },
+      1,
+      10,
+      { show: true, page: 2, loadingType: 'more' },
+    ],
+    [
+      'no minId, 9 items end',
+      nativeListMinIdRule,
+      200,
+      { totalPage: 1 },
+      1,
+      9,
+      { show: true, page: 0, loadingType: 'nomore' },
+    ],
+    [
+      'a refusal with minId follows totalPage',
+      nativeListMinIdRule,
+      500,
+      { minId: 'c9', totalPage: 1 },
+      1,
+      0,
+      { show: false, page: 0, loadingType: 'nomore' },
+    ],
+  ])('%s', (_name, rule, code, data, page, n, verdict) => {
+    expect(rule(reply(code, data, page, n))).toEqual(verdict);
   });
 });

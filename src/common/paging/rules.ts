@@ -1,6 +1,7 @@
 // Next-page rules and item readers of the goods lists: small pure functions, so every list asks
 // for its next page the same way and each rule can be checked on its own.
 import { isRecord, type AnyRecord } from '@/common/guards';
+import type { ReplyVerdict, ReplyView } from './paging';
 
 /** The footer's state: more pages, a page under way, or the end of the list. */
 export type LoadingType = 'more' | 'loading' | 'nomore';
@@ -132,3 +133,31 @@ export const itemsOfJsonDataList: ItemsReader = (data) => {
 
 /** The reply's `userList` (the team's members). */
 export const itemsOfUserList: ItemsReader = (data) => (isRecord(data) ? listOr(data.userList) : []);
+
+// ---------------------------------------------------------------------------------------------
+// The natively rendered lists (the academy lists, the discover feed): they read the reply's code
+// themselves, so their rule is a reply rule of `createPaging`.
+
+/**
+ * The native lists' reply rule: no `data` changes nothing; a success shows its items and a `list`
+ * of 10 or more (not the page size) counts one page past `totalPage`; then, whatever the code, a
+ * `totalPage` past the page asks the next page, anything else ends the list at page 0.
+ * `cursor`: a success's non-empty `minId` is the next page instead (the discover feed).
+ */
+export function nativeListReply(reply: ReplyView, cursor = false): ReplyVerdict {
+  if (reply.data === undefined || reply.data === null) return 'ignore';
+  const data = isRecord(reply.data) ? reply.data : {};
+  const ok = reply.code === 200;
+  if (cursor && ok && !noCursor(data.minId)) {
+    return { show: true, page: data.minId as PageValue, loadingType: 'more' };
+  }
+  const total = Number(data.totalPage) + (ok && reply.items.length >= 10 ? 1 : 0);
+  return total > Number(reply.page)
+    ? { show: ok, page: pagePlusOne(reply.page), loadingType: 'more' }
+    : { show: ok, page: 0, loadingType: 'nomore' };
+}
+
+/** The academy lists' rule. */
+export const nativeListRule = (reply: ReplyView): ReplyVerdict => nativeListReply(reply);
+/** The discover feed's rule: the reply's `minId` is the next page when a success carries one. */
+export const nativeListMinIdRule = (reply: ReplyView): ReplyVerdict => nativeListReply(reply, true);

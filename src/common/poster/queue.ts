@@ -1,0 +1,225 @@
+// The hidden-web-view poster queue: posters drawn by the business-poster page, one at a time.
+//
+//   const queue = createPosterQueue(options?)      one per page (the academy lists, the puzzle page)
+//   queue.run({ items, mask?, each? }) -> Promise<PosterJobResult>
+//     items: the job's posters in order, each { file } (made before, used as it is) or
+//            { record } (a PosterDrawData, or a function giving one or a promise of one).
+//     Jobs are served first in, first out, one job at a time; a job's records are all read before
+//     it draws, then its posters are drawn one after another behind the loading mask `mask`.
+//     `each(file, index)` runs for each poster drawn, before the next is drawn.
+//     Resolves { ok: true, files } with this job's files only, or { ok: false, reason, files }
+//     with what it made before it ended; it never rejects. Every failure (a record that cannot be
+//     read, a page that never answers within `timeoutMs`, an answer without a PNG data URL, a file
+//     that cannot be written, an `each` that rejects) ends that job alone: the mask hides, the
+//     user is told (`failText`), and the next job runs.
+//   queue.state.address  the address the hidden frame shows; '' while nothing is drawn. Key the
+//                        frame by it, so an earlier poster's frame can never answer a later one.
+//   queue.receive(message, answer)  the first record of each accepted delivery of that frame;
+//                        `answer` posts back to the frame (the record of a page that asks for it).
+//   <poster-frame :queue="queue" /> (src/components/business) hosts the frame and its sender check.
+import { reactive } from 'vue';
+import { getShell } from '@/shell';
+import { isRecord } from '@/common/guards';
+import { error } from '@/common/log';
+import { toast, withLoading } from '@/common/app/ui';
+import { base64ToSrc } from '@/common/utils/utils';
+import { POSTER_READY, POSTER_RECORD } from './handover';
+import { ADDRESS_RECORD_LIMIT } from './host';
+
+/** The academy and puzzle poster page among the app's own files. */
+export const BUSINESS_POSTER_PAGE = './src/hybrid/html/business-poster/index.html';
+
+/** A drawing record, or what gives one. */
+export type PosterRecordSource = unknown | (() => unknown);
+
+/** One poster of a job: a file made before, or the record of one to draw. */
+export type PosterItem = { file: string } | { record: PosterRecordSource };
+
+export interface PosterJob {
+  items: PosterItem[];
+  /** The loading mask while the job reads and draws (default "生成海报中..."). */
+  mask?: string;
+  /** Runs for each poster drawn before the next one is drawn; a rejection ends the job. */
+  each?: (file: string, index: number) => unknown;
+}
+
+/** Why a job ended early. */
+export type PosterFailure = 'record' | 'timeout' | 'message' | 'file' | 'each';
+
+export type PosterJobResult =
+  { ok: true; files: string[] } | { ok: false; reason: PosterFailure; files: (string | undefined)[] };
+
+export interface PosterQueueOptions {
+  /** Time a poster page has to answer (default 10,000 ms). */
+  timeoutMs?: number;
+  /** Picture data URL to file (default `base64ToSrc`). */
+  toFile?: (dataUrl: string) => Promise<string>;
+  /** The message for a failed job; empty tells nothing (default per reason). */
+  failText?: (reason: PosterFailure) => string;
+}
+
+export interface PosterQueue {
+  readonly state: { address: string; waiting: number };
+  run(job: PosterJob): Promise<PosterJobResult>;
+  receive(message: unknown, answer?: (data: unknown) => void): void;
+}
+
+const PNG_PREFIX = 'data:image/png;base64,';
+
+const FAIL_TEXT: Record<PosterFailure, string> = {
+  record: '海报生成失败',
+  timeout: '海报生成超时，请重试',
+  message: '海报生成失败',
+  file: '海报生成失败',
+  each: '',
+};
+
+/**
+ * The poster page's address for a record's JSON text: the record rides in the fragment when it
+ * fits an address, else the page asks for it over the bridge. `random` keeps addresses distinct.
+ */
+export function posterJobAddress(text: string, random = Math.random()): string {
+  const pair = encodeURIComponent(text);
+  return pair.length > ADDRESS_RECORD_LIMIT
+    ? `${BUSINESS_POSTER_PAGE}#?random=${random}`
+    : `${BUSINESS_POSTER_PAGE}#?draw_data=${pair}&random=${random}`;
+}
+
+class JobEnd {
+  constructor(readonly reason: PosterFailure) {}
+}
+
+interface Drawing {
+  text: string;
+  /** The page has answered with its poster: the time-out and later messages no longer count. */
+  answered: () => void;
+  heard: boolean;
+  done: (outcome: { file: string } | JobEnd) => void;
+}
+
+/** Creates a poster queue (see the top of this file). */
+export function createPosterQueue(options: PosterQueueOptions = {}): PosterQueue {
+  const timeoutMs = options.timeoutMs ?? 10000;
+  const toFile = options.toFile ?? base64ToSrc;
+  const failText = options.failText ?? ((r: PosterFailure) => FAIL_TEXT[r]);
+  const state = reactive({ address: '', waiting: 0 });
+  const jobs: { job: PosterJob; settle: (r: PosterJobResult) => void }[] = [];
+  let running = false;
+  let drawing: Drawing | null = null;
+
+  // Draws one record; settles once, with its file or the reason it failed.
+  function draw(text: string): Promise<{ file: string } | JobEnd> {
+    const timers = getShell().timers;
+    return new Promise((resolve) => {
+      const current: Drawing = {
+        text,
+        heard: false,
+        answered() {
+          current.heard = true;
+          timers.clearTimeout(timer);
+        },
+        done(outcome) {
+          if (drawing !== current) return;
+          drawing = null;
+          timers.clearTimeout(timer);
+          resolve(outcome);
+        },
+      };
+      drawing = current;
+      const timer = timers.setTimeout(() => current.done(new JobEnd('timeout')), timeoutMs);
+      state.address = posterJobAddress(text);
+    });
+  }
+
+  async function read(source: PosterRecordSource): Promise<string> {
+    const record = await (typeof source === 'function' ? (source as () => unknown)() : source);
+    if (!isRecord(record)) throw new JobEnd('record');
+    return JSON.stringify(record);
+  }
+
+  async function work(job: PosterJob): Promise<PosterJobResult> {
+    const files: (string | undefined)[] = job.items.map((it) =>
+      'file' in it && typeof it.file === 'string' ? it.file : undefined,
+    );
+    const todo = job.items.map((it, i) => ({ it, i })).filter(({ i }) => files[i] === undefined);
+    if (!todo.length) return { ok: true, files: files as string[] };
+    try {
+      await withLoading(job.mask ?? '生成海报中...', async () => {
+        const texts: string[] = [];
+        for (const { it } of todo) {
+          try {
+            texts.push(await read('record' in it ? it.record : undefined));
+          } catch (e) {
+            if (!(e instanceof JobEnd)) error('海报数据读取失败', e);
+            throw new JobEnd('record');
+          }
+        }
+        for (let k = 0; k < todo.length; k++) {
+          const outcome = await draw(texts[k]);
+          if (outcome instanceof JobEnd) throw outcome;
+          files[todo[k].i] = outcome.file;
+          if (job.each) {
+            try {
+              await job.each(outcome.file, todo[k].i);
+            } catch (e) {
+              error('海报后续处理失败', e);
+              throw new JobEnd('each');
+            }
+          }
+        }
+      });
+    } catch (e) {
+      const reason = e instanceof JobEnd ? e.reason : 'record';
+      if (!(e instanceof JobEnd)) error('海报任务失败', e);
+      const text = failText(reason);
+      if (text) toast(text);
+      return { ok: false, reason, files };
+    } finally {
+      state.address = '';
+    }
+    return { ok: true, files: files as string[] };
+  }
+
+  async function pump(): Promise<void> {
+    if (running) return;
+    running = true;
+    while (jobs.length) {
+      const next = jobs.shift()!;
+      state.waiting = jobs.length;
+      next.settle(await work(next.job));
+    }
+    running = false;
+  }
+
+  return {
+    state,
+    run(job) {
+      return new Promise<PosterJobResult>((settle) => {
+        jobs.push({ job, settle });
+        state.waiting = jobs.length;
+        void pump();
+      });
+    },
+    receive(message, answer) {
+      const current = drawing;
+      if (!current || current.heard || !isRecord(message)) return;
+      const action = message.action;
+      if (action === POSTER_READY) {
+        answer?.({ action: POSTER_RECORD, text: current.text });
+        return;
+      }
+      if (typeof action !== 'string' || !action.startsWith(PNG_PREFIX)) {
+        current.done(new JobEnd('message'));
+        return;
+      }
+      current.answered();
+      toFile(action).then(
+        (file) => current.done({ file }),
+        (e) => {
+          error('海报图片写入失败', e);
+          current.done(new JobEnd('file'));
+        },
+      );
+    },
+  };
+}
