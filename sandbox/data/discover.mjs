@@ -14,9 +14,30 @@ const at = (y, m, d) => Math.floor(new Date(y, m - 1, d, 10).getTime() / 1000);
 
 /** The subjects: id, title, copy text (lines), goods count, period. Names carry "&", "=" and "#" on purpose. */
 export const SUBJECTS = [
-  { id: 301, name: '夏日清凉九宫格', lines: ['清凉一夏，九款好物拼成一张图', '长按保存，发圈必备'], count: 9, from: [2026, 8, 29], to: [2026, 9, 3] },
-  { id: 302, name: '宅家零食 & 饮品=快乐#1', lines: ['追剧零食一次囤齐', '第二行文案 & 更多=惊喜#'], count: 12, from: [2026, 9, 1], to: [2026, 9, 15] },
-  { id: 303, name: '新品尝鲜', lines: ['本周上新，先到先得'], count: 5, from: [2026, 9, 10], to: [2026, 9, 20] },
+  {
+    id: 301,
+    name: '夏日清凉九宫格',
+    lines: ['清凉一夏，九款好物拼成一张图', '长按保存，发圈必备'],
+    count: 9,
+    from: [2026, 8, 29],
+    to: [2026, 9, 3],
+  },
+  {
+    id: 302,
+    name: '宅家零食 & 饮品=快乐#1',
+    lines: ['追剧零食一次囤齐', '第二行文案 & 更多=惊喜#'],
+    count: 12,
+    from: [2026, 9, 1],
+    to: [2026, 9, 15],
+  },
+  {
+    id: 303,
+    name: '新品尝鲜',
+    lines: ['本周上新，先到先得'],
+    count: 5,
+    from: [2026, 9, 10],
+    to: [2026, 9, 20],
+  },
   { id: 304, name: '敬请期待', lines: ['好物正在路上'], count: 0, from: [2026, 10, 1], to: [2026, 10, 7] },
 ];
 
@@ -98,9 +119,31 @@ export function puzzlePicture() {
   for (let n = 0; n < 9; n++) {
     const [x, y] = [(n % 3) * side, Math.floor(n / 3) * side];
     const { ground, stripe } = puzzleColours(n);
-    fillPolygons(canvas, [[[x, y], [x + side, y], [x + side, y + side], [x, y + side]]], ground);
+    fillPolygons(
+      canvas,
+      [
+        [
+          [x, y],
+          [x + side, y],
+          [x + side, y + side],
+          [x, y + side],
+        ],
+      ],
+      ground,
+    );
     // A band across the upper left: a square out of place or turned shows at once.
-    fillPolygons(canvas, [[[x, y + side * 0.2], [x + side * 0.2, y], [x + side * 0.6, y], [x, y + side * 0.6]]], stripe);
+    fillPolygons(
+      canvas,
+      [
+        [
+          [x, y + side * 0.2],
+          [x + side * 0.2, y],
+          [x + side * 0.6, y],
+          [x, y + side * 0.6],
+        ],
+      ],
+      stripe,
+    );
   }
   return encodePng(canvas);
 }
@@ -108,6 +151,18 @@ export function puzzlePicture() {
 /** A subject's banner, 600 × 300: its hue and a pale band. */
 export function subjectBanner(id) {
   const canvas = createCanvas(600, 300, hslToRgb((Number(id) * 53) % 360, 65, 60));
-  fillPolygons(canvas, [[[0, 200], [600, 120], [600, 300], [0, 300]]], [255, 255, 255], 0.35);
+  fillPolygons(
+    canvas,
+    [
+      [
+        [0, 200],
+        [600, 120],
+        [600, 300],
+        [0, 300],
+      ],
+    ],
+    [255, 255, 255],
+    0.35,
+  );
   return encodeJpeg(canvas, 85);
 }

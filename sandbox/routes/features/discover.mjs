@@ -18,7 +18,9 @@ const visitorOrUser = (handler) => (ctx) => (ctx.params.token && !ctx.user ? nee
 let puzzleBytes;
 
 export const api = {
-  'product/selectedItem': visitorOrUser(({ db, params, origin }) => ok(selectedPage(db, params.minId, origin))),
+  'product/selectedItem': visitorOrUser(({ db, params, origin }) =>
+    ok(selectedPage(db, params.minId, origin)),
+  ),
 
   'product/getSubject': visitorOrUser(() => ok({ list: SUBJECTS.map(subjectRecord) })),
 

@@ -1,7 +1,6 @@
 // Every goods-list endpoint with its paging, filter and sort parameters, where its reply keeps the
 // goods, its next-page rule and when a refresh empties the list. List pages name their row.
 import { settings } from '@/settings';
-import { isRecord } from '@/common/guards';
 import { error } from '@/common/log';
 import { toast } from '@/common/app/ui';
 import {
@@ -26,6 +25,7 @@ import {
   itemsOfProducts,
   itemsOfReply,
   itemsOfUserList,
+  nativeListMinIdRule,
   pageIdRule,
   pagePlusOne,
   replyMinIdRule,
@@ -130,26 +130,14 @@ export function memberReplyRule(reply: ReplyView): ReplyVerdict {
 
 const onePage: NextPageRule = () => ({ page: 0, loadingType: 'nomore' });
 
-/**
- * The natively rendered lists' rule with the reply's cursor: a reply without data changes nothing;
- * a success shows its items and goes on at its non-empty `minId`; otherwise the `totalPage` decides
- * (a list of 10 or more counting one page further). A cursor that repeats the one asked ends the list.
- */
-export function nativeMinIdReply(reply: ReplyView): ReplyVerdict {
-  if (reply.data === undefined || reply.data === null) return 'ignore';
-  const data: AnyRecord = isRecord(reply.data) ? reply.data : {};
-  const ok = reply.code === 200;
-  const cursor = ok ? data.minId : undefined;
-  if (cursor !== undefined && cursor !== null && cursor !== '') {
-    if (String(cursor) === String(reply.page)) return { show: ok, page: 0, loadingType: 'nomore' };
-    return { show: ok, page: cursor as PageValue, loadingType: 'more' };
-  }
-  const total = Number(data.totalPage) + (ok && reply.items.length >= 10 ? 1 : 0);
-  return total > Number(reply.page)
-    ? { show: ok, page: pagePlusOne(reply.page), loadingType: 'more' }
-    : { show: ok, page: 0, loadingType: 'nomore' };
+/** The discover feed: the native lists' cursor rule, ended by a cursor that repeats the one asked. */
+export function selectedItemReply(reply: ReplyView): ReplyVerdict {
+  const verdict = nativeListMinIdRule(reply);
+  if (verdict === 'ignore' || verdict.loadingType !== 'more') return verdict;
+  return String(verdict.page) === String(reply.page)
+    ? { ...verdict, page: 0, loadingType: 'nomore' }
+    : verdict;
 }
-
 
 export const GOODS_ENDPOINTS = {
   'tvk-tb/search': {
@@ -440,7 +428,7 @@ export const GOODS_ENDPOINTS = {
     pageSize: 20,
     refreshEmpties: 'at-once',
     kind: 'friend',
-    replyRule: nativeMinIdReply,
+    replyRule: selectedItemReply,
   },
 } satisfies Record<string, GoodsEndpoint>;
 

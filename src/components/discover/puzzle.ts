@@ -1,0 +1,278 @@
+// The nine-poster puzzle: each goods' poster (its data on top, one ninth of the puzzle picture in
+// the middle, its own picture below) and the making of the nine, drawn in list order and saved in
+// puzzle order, with every way it can end told to the user.
+import { settings } from '@/settings';
+import { privateRequestForm } from '@/common/api/request';
+import type { ProductRecord } from '@/common/api/product';
+import { settleRequest } from '@/common/paging/endpoints';
+import { tklLongUrl } from '@/common/app/link';
+import { hideLoading, showLoading, toast } from '@/common/app/ui';
+import { saveAlbumResult } from '@/common/app/share';
+import { getShell } from '@/shell';
+import { isRecord, num, text } from '@/common/guards';
+import type { PosterDrawData, PosterView } from '@/common/poster';
+import type { PosterFailure, PosterQueue } from '@/common/poster/queue';
+import { puzzleCell } from './texts';
+
+/** Squares of the puzzle: the making needs exactly this many goods and uses the first ones. */
+export const PUZZLE_SIZE = 9;
+
+/** The pictures one poster paints, as data URLs, and its QR text. */
+export interface PosterAssets {
+  puzzle: string;
+  couponLeft: string;
+  couponRight: string;
+  /** The goods' own picture; empty when the goods has none. */
+  picture: string;
+  shortUrl: string;
+}
+
+const hasCoupon = (g: ProductRecord) => num(g.couponMoney) > 0;
+
+/** The poster of the goods at puzzle position s (from 1): 750 × 2250, the square of row r, column c in the middle. */
+export function puzzleDrawData(g: ProductRecord, s: number, a: PosterAssets): PosterDrawData {
+  const { r, c } = puzzleCell(s);
+  const price = text(g.itemPrice);
+  const views: PosterView[] = [
+    { type: 'image', content: a.puzzle, left: -750 * (c - 1), top: 750 * (2 - r), width: 2250, height: 2250 },
+    { type: 'rect', content: '', left: 0, top: 0, width: 750, height: 750, background: '#feeeef' },
+    {
+      type: 'text',
+      content: '淘宝',
+      left: 100,
+      top: 78,
+      color: '#f00',
+      fontSize: 24,
+      borderRadius: 5,
+      borderWidth: 1,
+      borderColor: '#f00',
+    },
+    {
+      type: 'text',
+      content: '\u3000\u3000' + text(g.itemTitle),
+      left: 88,
+      top: 80,
+      width: 574,
+      color: '#000',
+      fontSize: 38,
+      maxLines: 2,
+    },
+    {
+      type: 'text',
+      content: (hasCoupon(g) ? '券后' : '抢购') + '￥',
+      left: 88,
+      top: 230,
+      color: 'red',
+      fontSize: 28,
+    },
+    { type: 'text', content: text(g.itemEndPrice), left: 172, top: 230, color: 'red', fontSize: 46 },
+    {
+      type: 'text',
+      content: '原价￥' + price,
+      left: 88,
+      top: 275,
+      color: '#808080',
+      fontSize: 28,
+      textDecoration: 'line-through',
+    },
+    {
+      type: 'text',
+      content: '销量' + text(g.itemSale),
+      left: 200 + 14 * [...price].length,
+      top: 275,
+      color: '#808080',
+      fontSize: 28,
+    },
+  ];
+  if (hasCoupon(g)) {
+    views.push(
+      { type: 'image', content: a.couponLeft, left: 485, top: 200, width: 77, height: 75 },
+      { type: 'image', content: a.couponRight, left: 662, top: 200, width: 17, height: 75 },
+      { type: 'rect', content: '', left: 562, top: 200, width: 100, height: 75, background: 'red' },
+      {
+        type: 'text',
+        content: text(g.couponMoney) + '元',
+        left: 562,
+        top: 250,
+        width: 100,
+        height: 75,
+        fontSize: 36,
+        color: '#fff',
+        textAlign: 'center',
+      },
+    );
+  }
+  views.push(
+    {
+      type: 'text',
+      content: text(g.itemDesc),
+      left: 40,
+      top: 350,
+      width: 670,
+      color: '#000',
+      fontSize: 30,
+      maxLines: 3,
+    },
+    { type: 'rect', content: '', left: 22, top: 470, width: 400, height: 280, background: '#feeeef' },
+    {
+      type: 'text',
+      content: '如何下单？',
+      left: 45,
+      top: 520,
+      fontSize: 28,
+      fontWeight: 'bold',
+      color: '#f8070d',
+    },
+    {
+      type: 'text',
+      content: '1.长按识别二维码\n2.打开页面后即可领券购买\n3.下载APP获取更多优惠',
+      left: 50,
+      top: 570,
+      fontSize: 24,
+      color: '#f8070d',
+    },
+    { type: 'qrcode', content: a.shortUrl, left: 470, top: 470, size: 240, color: '#000' },
+    {
+      type: 'text',
+      content: '长按二维码领券购买',
+      left: 460,
+      top: 740,
+      width: 300,
+      fontSize: 28,
+      color: '#808080',
+    },
+    { type: 'rect', content: '', left: 0, top: 1530, width: 750, height: 750, background: '#f00' },
+  );
+  if (a.picture)
+    views.push({ type: 'image', content: a.picture, left: 0, top: 1500, width: 750, height: 750 });
+  return { width: 750, height: 2250, background: '#fff', views };
+}
+
+/** A step of the making that could not be done; its message has been told. */
+export class MakingStopped extends Error {}
+
+const stop = (message: string): never => {
+  toast(message);
+  throw new MakingStopped(message);
+};
+
+// A request that the layer drops as a duplicate never answers: the making gives up on it.
+const REQUEST_WAIT_MS = 15000;
+
+function within<T>(job: Promise<T>, ms: number): Promise<T | undefined> {
+  const timers = getShell().timers;
+  return new Promise((resolve) => {
+    const id = timers.setTimeout(() => resolve(undefined), ms);
+    job.then((v) => {
+      timers.clearTimeout(id);
+      resolve(v);
+    });
+  });
+}
+
+async function ask(path: string, params: Record<string, unknown>): Promise<unknown> {
+  const outcome = await within(
+    settleRequest('puzzle', path, (success, failure) => privateRequestForm(path, params, success, failure)),
+    REQUEST_WAIT_MS,
+  );
+  if (!outcome) return stop('网络繁忙，拼图生成已停止');
+  // A failure or a refusal has been told by the request layer or by settleRequest.
+  if (!outcome.ok || Number(outcome.envelope?.code) !== 200) throw new MakingStopped(path);
+  return outcome.data;
+}
+
+/** The goods' short landing link: its password, the one landing address (values encoded once), shortened. */
+export async function goodsToTkl(g: ProductRecord): Promise<string> {
+  const data = await ask('app/tb/share', {
+    itemId: g.itemId,
+    title: g.itemTitle ?? '',
+    pic: typeof g.itemPic === 'string' ? g.itemPic : '',
+    activityId: text(g.activityId),
+  });
+  const tkl = isRecord(data) ? text(data.tkl) : '';
+  if (!tkl) return stop('淘口令获取失败，拼图生成已停止');
+  const { longUrl } = tklLongUrl(tkl, { title: text(g.itemTitle), tips: text(g.couponMoney) });
+  const short = text(await ask('app/getShortUrl', { key: settings.shortLinkKey, longUrl }));
+  return short || stop('短链接生成失败，拼图生成已停止');
+}
+
+/** What the making needs of the page. */
+export interface MakingInput {
+  goods: ProductRecord[];
+  /** The puzzle picture's address. */
+  puzzlePic: string;
+  queue: PosterQueue;
+  /** The picture reader of the page's context (a failed download has told "海报生成失败"). */
+  readPicture: (url: string) => Promise<string>;
+}
+
+/** The queue's messages: a step of the making that stops has told its own. */
+export function puzzleFailText(reason: PosterFailure): string {
+  if (reason === 'record' || reason === 'each') return '';
+  return reason === 'timeout' ? '海报生成超时，请重试' : '海报生成失败';
+}
+
+/** How the making ended. */
+export type MakingResult = { ok: true; files: string[] } | { ok: false; message: string };
+
+const COUPON_LEFT = '/h5/poster/icon_coupon_left.png?v=123';
+const COUPON_RIGHT = '/h5/poster/icon_coupon_right.png?v=123';
+
+/**
+ * Makes the nine posters: the shared pictures first, then each goods' short link and drawing in
+ * list order; the queue draws them one after another and each is saved before the next is drawn,
+ * so the album holds them in puzzle order. The loading mask ends on every path.
+ */
+export async function makePuzzle(input: MakingInput): Promise<MakingResult> {
+  const goods = input.goods.slice(0, PUZZLE_SIZE);
+  if (goods.length < PUZZLE_SIZE) {
+    const message = `拼图需要${PUZZLE_SIZE}件商品，本专题只有${goods.length}件`;
+    toast(message);
+    return { ok: false, message };
+  }
+  showLoading('生成中...', true);
+  try {
+    const picture = async (url: string, what: string) => {
+      try {
+        return await input.readPicture(url);
+      } catch {
+        return stop(what + '加载失败，拼图生成已停止');
+      }
+    };
+    const base = settings.imageUrl;
+    const puzzle = await picture(input.puzzlePic, '拼图图片');
+    const couponLeft = await picture(base + COUPON_LEFT, '优惠券图片');
+    const couponRight = await picture(base + COUPON_RIGHT, '优惠券图片');
+    const records = goods.map((g, i) => async () => {
+      const shortUrl = await goodsToTkl(g);
+      const pic = typeof g.itemPic === 'string' ? g.itemPic : '';
+      const own = pic ? await picture(pic, `第${i + 1}件商品图片`) : '';
+      return puzzleDrawData(g, i + 1, { puzzle, couponLeft, couponRight, picture: own, shortUrl });
+    });
+    let told = '';
+    const result = await input.queue.run({
+      items: records.map((record) => ({ record })),
+      mask: '生成中...',
+      each: async (file, index) => {
+        // Drops the queue mask's own timer, which would hide the count after 10 s.
+        hideLoading();
+        showLoading(`${index + 1}/${PUZZLE_SIZE}`, true);
+        const saved = await saveAlbumResult(file);
+        if (!saved.ok) {
+          told = saved.permission ? '没有相册权限，已停止保存' : `第${index + 1}张海报保存失败`;
+          throw new MakingStopped(told);
+        }
+      },
+    });
+    if (!result.ok) {
+      if (told) toast(told);
+      return { ok: false, message: told || result.reason };
+    }
+    toast('生成成功！快去分享吧');
+    return { ok: true, files: result.files };
+  } catch (e) {
+    return { ok: false, message: e instanceof Error ? e.message : String(e) };
+  } finally {
+    hideLoading();
+  }
+}
