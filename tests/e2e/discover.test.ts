@@ -85,6 +85,10 @@ async function readPosters(page: Page, posters: string[], puzzle: string) {
   );
 }
 
+/** Loading masks up now (one fading out does not count). */
+const maskShown = (page: Page) =>
+  page.locator('.van-toast--loading:not(.van-fade-leave-active):visible').count();
+
 /** Where a short link leads (the stand-in's redirect). */
 async function longOf(short: string): Promise<string> {
   const res = await fetch(short, { redirect: 'manual' });
@@ -155,7 +159,7 @@ describe('the discover tab', () => {
     const before = (await albumPictures(page)).length;
     await page.locator(`${PUZZLE} [data-testid="make-puzzle"]`).click();
     await waitForToast(page, '生成成功！快去分享吧');
-    expect(await page.locator('.van-toast--loading').isVisible()).toBe(false);
+    expect(await maskShown(page)).toBe(0);
     const posters = (await albumPictures(page)).slice(before);
     expect(posters).toHaveLength(9);
 
@@ -191,7 +195,7 @@ describe('the discover tab', () => {
     await expect.poll(() => tiles.count()).toBe(few.count);
     await page.locator(`${PUZZLE} [data-testid="make-puzzle"]`).click();
     await waitForToast(page, `本专题只有${few.count}件`);
-    expect(await page.locator('.van-toast--loading').isVisible()).toBe(false);
+    expect(await maskShown(page)).toBe(0);
     await settled(page);
     await screenshot(page, 'discover-puzzle-too-few');
     expect(phone.errors).toEqual([]);
