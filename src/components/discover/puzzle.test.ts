@@ -127,7 +127,7 @@ describe('the nine-poster puzzle', () => {
       'a ninth picture that fails',
       9,
       { 'http://kivora.test/g8.jpg': 'network-error' },
-      '第9件商品图片加载失败，拼图生成已停止',
+      '第9件商品图片加载失败，已保存8张海报',
     ],
   ])('ends on %s with a message and no mask', async (_, n, routes, said) => {
     setup(routes);
@@ -135,7 +135,7 @@ describe('the nine-poster puzzle', () => {
     expect(result.ok).toBe(false);
     expect(t.toasts).toContain(said);
     expect(t.loading.shown).toBe(false);
-    expect(t.album).toEqual([]);
+    expect(t.album).toHaveLength(said.includes('已保存8张') ? 8 : 0);
     if (n < 9) expect(loadingTitles).toEqual([]);
   });
 

@@ -148,13 +148,28 @@ export function puzzleDrawData(g: ProductRecord, s: number, a: PosterAssets): Po
   return { width: 750, height: 2250, background: '#fff', views };
 }
 
-/** A step of the making that could not be done; its message has been told. */
-export class MakingStopped extends Error {}
+/** A step of the making that could not be done: why, and whether the request layer has told it. */
+export class MakingStopped extends Error {
+  constructor(
+    message: string,
+    readonly told = false,
+  ) {
+    super(message);
+  }
+}
 
 const stop = (message: string): never => {
-  toast(message);
   throw new MakingStopped(message);
 };
+
+/** Tells why the making stopped and how far it came. */
+function tellStop(e: unknown, saved: number): string {
+  const message = e instanceof Error ? e.message : String(e);
+  if (e instanceof MakingStopped && !e.told) {
+    toast(message + (saved ? `，已保存${saved}张海报` : '，拼图生成已停止'));
+  }
+  return message;
+}
 
 // A request that the layer drops as a duplicate never answers: the making gives up on it.
 const REQUEST_WAIT_MS = 15000;
@@ -175,9 +190,9 @@ async function ask(path: string, params: Record<string, unknown>): Promise<unkno
     settleRequest('puzzle', path, (success, failure) => privateRequestForm(path, params, success, failure)),
     REQUEST_WAIT_MS,
   );
-  if (!outcome) return stop('网络繁忙，拼图生成已停止');
+  if (!outcome) return stop('网络繁忙');
   // A failure or a refusal has been told by the request layer or by settleRequest.
-  if (!outcome.ok || Number(outcome.envelope?.code) !== 200) throw new MakingStopped(path);
+  if (!outcome.ok || Number(outcome.envelope?.code) !== 200) throw new MakingStopped(path, true);
   return outcome.data;
 }
 
@@ -190,11 +205,17 @@ export async function goodsToTkl(g: ProductRecord): Promise<string> {
     activityId: text(g.activityId),
   });
   const tkl = isRecord(data) ? text(data.tkl) : '';
-  if (!tkl) return stop('淘口令获取失败，拼图生成已停止');
+  if (!tkl) return stop('淘口令获取失败');
   const { longUrl } = tklLongUrl(tkl, { title: text(g.itemTitle), tips: text(g.couponMoney) });
   const short = text(await ask('app/getShortUrl', { key: settings.shortLinkKey, longUrl }));
-  return short || stop('短链接生成失败，拼图生成已停止');
+  return short || stop('短链接生成失败');
 }
+
+const failureOf = (p: Promise<unknown>): Promise<unknown> =>
+  p.then(
+    () => new Error('record'),
+    (e) => e,
+  );
 
 /** What the making needs of the page. */
 export interface MakingInput {
@@ -236,42 +257,58 @@ export async function makePuzzle(input: MakingInput): Promise<MakingResult> {
       try {
         return await input.readPicture(url);
       } catch {
-        return stop(what + '加载失败，拼图生成已停止');
+        return stop(what + '加载失败');
       }
     };
     const base = settings.imageUrl;
     const puzzle = await picture(input.puzzlePic, '拼图图片');
     const couponLeft = await picture(base + COUPON_LEFT, '优惠券图片');
     const couponRight = await picture(base + COUPON_RIGHT, '优惠券图片');
-    const records = goods.map((g, i) => async () => {
-      const shortUrl = await goodsToTkl(g);
-      const pic = typeof g.itemPic === 'string' ? g.itemPic : '';
-      const own = pic ? await picture(pic, `第${i + 1}件商品图片`) : '';
-      return puzzleDrawData(g, i + 1, { puzzle, couponLeft, couponRight, picture: own, shortUrl });
+    // The short links go strictly goods after goods; each goods' picture is read while the next
+    // link is asked, and each poster is drawn as soon as its record is ready.
+    let links: Promise<unknown> = Promise.resolve();
+    const records = goods.map((g, i) => {
+      const link = links.then(() => goodsToTkl(g));
+      links = link;
+      const record = link.then(async (shortUrl) => {
+        const pic = typeof g.itemPic === 'string' ? g.itemPic : '';
+        const own = pic ? await picture(pic, `第${i + 1}件商品图片`) : '';
+        return puzzleDrawData(g, i + 1, { puzzle, couponLeft, couponRight, picture: own, shortUrl });
+      });
+      // A making that stopped earlier leaves the later records unread.
+      record.catch(() => {});
+      return record;
     });
-    let told = '';
-    const result = await input.queue.run({
-      items: records.map((record) => ({ record })),
-      mask: '生成中...',
-      each: async (file, index) => {
-        // Drops the queue mask's own timer, which would hide the count after 10 s.
-        hideLoading();
-        showLoading(`${index + 1}/${PUZZLE_SIZE}`, true);
-        const saved = await saveAlbumResult(file);
-        if (!saved.ok) {
-          told = saved.permission ? '没有相册权限，已停止保存' : `第${index + 1}张海报保存失败`;
-          throw new MakingStopped(told);
-        }
-      },
-    });
-    if (!result.ok) {
-      if (told) toast(told);
-      return { ok: false, message: told || result.reason };
+    const files: string[] = [];
+    // One job a poster, in puzzle order: a poster is saved before the next is drawn.
+    for (let k = 0; k < records.length; k++) {
+      let told = '';
+      const result = await input.queue.run({
+        items: [{ record: () => records[k] }],
+        mask: '生成中...',
+        each: async (file) => {
+          // Drops the job mask's own timer, which would hide the count after 10 s.
+          hideLoading();
+          showLoading(`${k + 1}/${PUZZLE_SIZE}`, true);
+          const saved = await saveAlbumResult(file);
+          if (!saved.ok) {
+            told = saved.permission ? '没有相册权限，已停止保存' : `第${k + 1}张海报保存失败`;
+            throw new MakingStopped(told);
+          }
+        },
+      });
+      if (!result.ok) {
+        if (told) toast(told);
+        else if (result.reason === 'record')
+          return { ok: false, message: tellStop(await failureOf(records[k]), k) };
+        return { ok: false, message: told || result.reason };
+      }
+      files.push(...result.files);
     }
     toast('生成成功！快去分享吧');
-    return { ok: true, files: result.files };
+    return { ok: true, files };
   } catch (e) {
-    return { ok: false, message: e instanceof Error ? e.message : String(e) };
+    return { ok: false, message: tellStop(e, 0) };
   } finally {
     hideLoading();
   }
