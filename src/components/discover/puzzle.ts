@@ -11,6 +11,7 @@ import { saveAlbumResult } from '@/common/app/share';
 import { getShell } from '@/shell';
 import { isRecord, num, text } from '@/common/guards';
 import type { PosterDrawData, PosterView } from '@/common/poster';
+import { couponTagViews, posterHeadViews } from '@/common/poster/goods';
 import type { PosterFailure, PosterQueue } from '@/common/poster/queue';
 import { puzzleCell } from './texts';
 
@@ -27,81 +28,17 @@ export interface PosterAssets {
   shortUrl: string;
 }
 
-const hasCoupon = (g: ProductRecord) => num(g.couponMoney) > 0;
-
 /** The poster of the goods at puzzle position s (from 1): 750 × 2250, the square of row r, column c in the middle. */
 export function puzzleDrawData(g: ProductRecord, s: number, a: PosterAssets): PosterDrawData {
   const { r, c } = puzzleCell(s);
-  const price = text(g.itemPrice);
   const views: PosterView[] = [
     { type: 'image', content: a.puzzle, left: -750 * (c - 1), top: 750 * (2 - r), width: 2250, height: 2250 },
     { type: 'rect', content: '', left: 0, top: 0, width: 750, height: 750, background: '#feeeef' },
-    {
-      type: 'text',
-      content: '淘宝',
-      left: 100,
-      top: 78,
-      color: '#f00',
-      fontSize: 24,
-      borderRadius: 5,
-      borderWidth: 1,
-      borderColor: '#f00',
-    },
-    {
-      type: 'text',
-      content: '\u3000\u3000' + text(g.itemTitle),
-      left: 88,
-      top: 80,
-      width: 574,
-      color: '#000',
-      fontSize: 38,
-      maxLines: 2,
-    },
-    {
-      type: 'text',
-      content: (hasCoupon(g) ? '券后' : '抢购') + '￥',
-      left: 88,
-      top: 230,
-      color: 'red',
-      fontSize: 28,
-    },
-    { type: 'text', content: text(g.itemEndPrice), left: 172, top: 230, color: 'red', fontSize: 46 },
-    {
-      type: 'text',
-      content: '原价￥' + price,
-      left: 88,
-      top: 275,
-      color: '#808080',
-      fontSize: 28,
-      textDecoration: 'line-through',
-    },
-    {
-      type: 'text',
-      content: '销量' + text(g.itemSale),
-      left: 200 + 14 * [...price].length,
-      top: 275,
-      color: '#808080',
-      fontSize: 28,
-    },
+    ...posterHeadViews({ ...g }, '淘宝'),
+    ...(num(g.couponMoney) > 0
+      ? couponTagViews(g.couponMoney, { left: a.couponLeft, right: a.couponRight })
+      : []),
   ];
-  if (hasCoupon(g)) {
-    views.push(
-      { type: 'image', content: a.couponLeft, left: 485, top: 200, width: 77, height: 75 },
-      { type: 'image', content: a.couponRight, left: 662, top: 200, width: 17, height: 75 },
-      { type: 'rect', content: '', left: 562, top: 200, width: 100, height: 75, background: 'red' },
-      {
-        type: 'text',
-        content: text(g.couponMoney) + '元',
-        left: 562,
-        top: 250,
-        width: 100,
-        height: 75,
-        fontSize: 36,
-        color: '#fff',
-        textAlign: 'center',
-      },
-    );
-  }
   views.push(
     {
       type: 'text',
