@@ -23,15 +23,15 @@ describe('page registry', () => {
     },
   );
 
-  it.each([
-    ['pages/pdd/market', '多多红包'],
-    ['pages/test/canvas', '页面'],
-  ])('shows %s, which has no file of its own, as a placeholder titled %j', async (path, title) => {
-    const { default: page } = (await pageLoaders[path]()) as { default: Component };
-    const text = mount(page).text();
-    expect(text).toContain(title);
-    expect(text).toContain('页面建设中');
-  });
+  it.each([['pages/pdd/market', '多多红包']])(
+    'shows %s, which has no file of its own, as a placeholder titled %j',
+    async (path, title) => {
+      const { default: page } = (await pageLoaders[path]()) as { default: Component };
+      const text = mount(page).text();
+      expect(text).toContain(title);
+      expect(text).toContain('页面建设中');
+    },
+  );
 
   it('flags as tab and exit pages exactly the pages of the tab bar', () => {
     const tabs = tabBar.list.map((t) => t.pagePath).sort();

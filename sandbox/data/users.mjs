@@ -85,6 +85,9 @@ export const TEST_FILES = [
   'buy',
   'points',
   'orders',
+  'sharepanel',
+  'academy',
+  'material',
   'discover',
 ];
 export const TEST_ACCOUNTS_PER_FILE = 2;

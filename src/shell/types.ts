@@ -341,6 +341,8 @@ export interface CanvasApi {
   create(width: number, height: number): CanvasSurface;
   /** Writes a region to a picture file; resolves with its path, rejects with a ShellError. */
   toFile(surface: CanvasSurface, opts?: CanvasExport): Promise<string>;
+  /** A picture (web address, data URL or file path) decoded for drawing; rejects when it cannot be. */
+  loadImage(src: string): Promise<CanvasImageSource>;
 }
 
 /** A product of the in-app purchase store. */

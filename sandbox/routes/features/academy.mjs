@@ -45,7 +45,8 @@ for (const { id } of lessons('')) {
 }
 
 export const img = {
-  [MISSING_PICTURE]: () => raw(404, 'not found'),
+  // No body: nothing of the reply is left unread when the app gives up on it.
+  [MISSING_PICTURE]: () => raw(404, ''),
   // The stand-in's own short video under the name the lessons give it.
   [LESSON_VIDEO]: () => raw(200, VIDEO, 'video/webm', { 'Cache-Control': 'public, max-age=86400' }),
 };

@@ -12,6 +12,7 @@ import {
 } from '@/common/api/request';
 import type { FeedOutcome, PagingOptions, ReplyVerdict, ReplyView } from './paging';
 import { historyReplyRule } from './history';
+import { materialItem } from '@/components/business/items';
 import {
   counterRule,
   cursorTextRule,
@@ -26,6 +27,7 @@ import {
   itemsOfReply,
   itemsOfUserList,
   nativeListMinIdRule,
+  nativeListRule,
   pageIdRule,
   pagePlusOne,
   replyMinIdRule,
@@ -126,6 +128,28 @@ export function memberReplyRule(reply: ReplyView): ReplyVerdict {
   if (reply.items.length) return { show: true, page: pagePlusOne(reply.page), loadingType: 'more' };
   if (Number(reply.page) === 1) return { show: true, page: 2, loadingType: 'more' };
   return { show: false, page: reply.page, loadingType: 'nomore' };
+}
+
+/** An academy list: `listType` and the chosen category are sent with every page. */
+function academy(path: string, listType: string, items: ItemsReader): GoodsEndpoint {
+  return {
+    path,
+    host: 'api',
+    form: true,
+    params: (page, f) => ({
+      pageSize: 20,
+      pageNo: page,
+      listType,
+      status: 1,
+      categoryId: f.categoryId ?? '',
+    }),
+    items,
+    next: totalPageRule,
+    pageSize: 20,
+    refreshEmpties: 'at-once',
+    kind: 'academy',
+    replyRule: nativeListRule,
+  };
 }
 
 const onePage: NextPageRule = () => ({ page: 0, loadingType: 'nomore' });
@@ -416,6 +440,38 @@ export const GOODS_ENDPOINTS = {
   'app/msg/findByUserId?type=system': {
     ...history('app/msg/findByUserId?type=system'),
     replyRule: undefined,
+  },
+  // The academy lists: 20 a page, the native lists' rule; material items get their pictures split.
+  'school/app/material/findByCategoryId': academy(
+    'school/app/material/findByCategoryId',
+    'material',
+    (data) => itemsOfList(data).map(materialItem),
+  ),
+  'school/app/junior/findByCategoryId': academy('school/app/junior/findByCategoryId', 'video', itemsOfList),
+  'school/app/senior/findByCategoryId': {
+    ...academy('school/app/senior/findByCategoryId', '', itemsOfList),
+    params: (page) => ({ pageSize: 20, pageNo: page, status: 1 }),
+  },
+  // The materials page's two feeds: one reply holds the whole feed, in the reply's `list`.
+  'tvk-tb/selectedItem': {
+    path: 'tvk-tb/selectedItem',
+    host: 'pub',
+    form: false,
+    params: () => ({}),
+    items: itemsOfList,
+    next: onePage,
+    refreshEmpties: 'at-once',
+    kind: 'material',
+  },
+  'tvk-tb/getSubject': {
+    path: 'tvk-tb/getSubject',
+    host: 'pub',
+    form: false,
+    params: () => ({}),
+    items: itemsOfList,
+    next: onePage,
+    refreshEmpties: 'at-once',
+    kind: 'subject',
   },
   // The discover tab's selected goods: the reply names the next cursor.
   'product/selectedItem': {

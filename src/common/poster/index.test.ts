@@ -352,7 +352,7 @@ describe('the renderer', () => {
     await done;
     const [, second] = ops.filter((o) => o.op === 'fillText');
     expect(second.state).toMatchObject({ fillStyle: '#000', textAlign: 'left', lineWidth: 1 });
-    expect(String(second.state.font)).toMatch(/^normal 20px Arial/);
+    expect(String(second.state.font)).toMatch(/^normal normal 20px Arial/);
     expect(ops.find((o) => o.op === 'stroke')!.state).toMatchObject({ strokeStyle: 'red', lineWidth: 4 });
   });
 

@@ -43,7 +43,7 @@ export interface PosterDrawData {
 // ---------------------------------------------------------------------------------------------
 // Text layout
 
-/** Width of a text in a canvas font ("bold 24px Arial, ..."). */
+/** Width of a text in a canvas font ("normal bold 24px Arial, ..."). */
 export type TextMeasure = (text: string, font: string) => number;
 
 export type TextAlign = 'left' | 'center' | 'right';
@@ -98,12 +98,36 @@ export interface TextLayout {
 export interface LayoutOptions {
   /** Lines whose baseline lies below this are not laid out (nothing could show them). */
   maxY?: number;
+  /** Line advance without `lineHeight`, in font sizes; 1.5 by default. */
+  lineAdvance?: number;
+  /** Read `textAlign` also without `width` (the anchor stays at `left`). */
+  alignAlways?: boolean;
+  /** Font family list; `FONT_FAMILY` by default. */
+  fontFamily?: string;
+  /** Lines only: no decorations, background box or frame. */
+  plain?: boolean;
 }
 
 /** Family list after the named Arial: Chinese needs a font that has it. */
 export const FONT_FAMILY = "Arial, 'PingFang SC', 'Noto Sans CJK SC', 'Microsoft YaHei', sans-serif";
 
 const ELLIPSIS = '...';
+
+/** The canvas font of a text: style, weight, size and family, so the size is always the third word. */
+export function fontText(fontSize: number, fontWeight: unknown, family: string = FONT_FAMILY): string {
+  return `normal ${fontWeight === 'bold' ? 'bold' : 'normal'} ${fontSize}px ${family}`;
+}
+
+/**
+ * A text measure without a canvas: the size is read from the font's third word, each UTF-16 unit
+ * above 0xFF counts one size, any other half of one.
+ */
+export function estimateTextWidth(value: string, font: string): number {
+  const size = parseFloat(String(font).trim().split(/\s+/)[2] ?? '') || 0;
+  let width = 0;
+  for (let i = 0; i < value.length; i++) width += value.charCodeAt(i) > 0xff ? size : size / 2;
+  return width;
+}
 
 /** A finite number from a number or numeric text, else 0. */
 export function num(value: unknown): number {
@@ -133,13 +157,15 @@ function decorationsOf(value: unknown): { under: boolean; over: boolean; through
  */
 export function layoutText(view: PosterView, measure: TextMeasure, opts: LayoutOptions = {}): TextLayout {
   const fontSize = num(view.fontSize) || 20;
-  const lineHeight = num(view.lineHeight) || 1.5 * fontSize;
-  const font = `${view.fontWeight === 'bold' ? 'bold' : 'normal'} ${fontSize}px ${FONT_FAMILY}`;
+  const lineHeight = num(view.lineHeight) || (opts.lineAdvance ?? 1.5) * fontSize;
+  const font = fontText(fontSize, view.fontWeight, opts.fontFamily);
   const left = num(view.left);
   const width = num(view.width);
-  const align: TextAlign = width ? alignOf(view.textAlign) : 'left';
+  const align: TextAlign = width || opts.alignAlways ? alignOf(view.textAlign) : 'left';
   const x = left + (align === 'center' ? width / 2 : align === 'right' ? width : 0);
-  const deco = decorationsOf(view.textDecoration);
+  const deco = opts.plain
+    ? { under: false, over: false, through: false }
+    : decorationsOf(view.textDecoration);
   const maxY = opts.maxY ?? Infinity;
   const size = (s: string) => measure(s, font);
 
@@ -237,6 +263,7 @@ export function layoutText(view: PosterView, measure: TextMeasure, opts: LayoutO
     }
   }
 
+  if (opts.plain) return layout;
   const boxWidth = width || lastWidth;
   const boxHeight = num(view.height) || lineHeight;
   if (view.background) {
@@ -306,8 +333,18 @@ export interface QrMatrix {
 }
 
 export interface RendererOptions {
-  /** Loads a picture; rejects (or gives null) when it cannot be loaded. */
-  loadImage(src: string): Promise<CanvasImageSource | null>;
+  /** Loads a picture; rejects (or gives null) when it cannot be loaded. Without it pictures are left out. */
+  loadImage?(src: string): Promise<CanvasImageSource | null>;
+  /** For drawing at once: the picture of a `content` as it stands, or null. */
+  pictureNow?(src: string): CanvasImageSource | null;
+  /** The text measure; the canvas's own by default. */
+  measure?: TextMeasure;
+  /** How texts are laid out where a renderer differs. */
+  layout?: Omit<LayoutOptions, 'maxY'>;
+  /** Fills each line with a maximum width of its measured width times this. */
+  maxWidthRatio?: number;
+  /** Told of a view of a type no renderer draws; such views are skipped silently without it. */
+  onUnknownType?(type: unknown): void;
   /** Told the QR content as soon as a QR view has been drawn. */
   onQrCode?(content: string): void;
   /** The QR encoder; the `qrcode` package by default. */
@@ -323,6 +360,19 @@ export function encodeQr(content: string): QrMatrix {
 }
 
 const PNG_PREFIX = 'data:image/png;base64,';
+
+/** A context given by a caller as the renderer's canvas: the poster's size, exported by its own canvas. */
+export function contextCanvas(ctx: CanvasRenderingContext2D, width: number, height: number): PosterCanvas {
+  return {
+    width,
+    height,
+    getContext: () => ctx,
+    toDataURL: (type?: string) => {
+      const own = (ctx as Partial<CanvasRenderingContext2D>).canvas as { toDataURL?: (t?: string) => string };
+      return typeof own?.toDataURL === 'function' ? own.toDataURL(type) : '';
+    },
+  };
+}
 
 /** Draws one poster record on a canvas and exports it as a PNG data URL. */
 export class PosterRenderer {
@@ -343,19 +393,25 @@ export class PosterRenderer {
 
   /** Sizes the canvas, fills the background and draws every view; resolves with the PNG data URL. */
   async drawCanvas(): Promise<string> {
-    const { canvas, ctx, data } = this;
+    const { canvas, data } = this;
     canvas.width = Math.round(num(data.width));
     canvas.height = Math.round(num(data.height));
-    this.reset();
-    if (data.background) {
-      ctx.fillStyle = data.background;
-      ctx.fillRect(0, 0, canvas.width, canvas.height);
-    }
     return this._drawAbsolute(0);
   }
 
-  /** Draws the views from `index` on, each picture once loaded, then exports. */
+  /** Fills the background and draws the views from `index` on, each picture once loaded, then exports. */
   async _drawAbsolute(index: number): Promise<string> {
+    await this.paint(index);
+    const url = this.canvas.toDataURL('image/png');
+    if (typeof url !== 'string' || !url.startsWith(PNG_PREFIX) || url.length <= PNG_PREFIX.length) {
+      throw new Error('poster export failed');
+    }
+    return url;
+  }
+
+  /** Fills the background over the poster's size and draws the views from `index` on, each picture once loaded; exports nothing. */
+  async paint(index = 0): Promise<void> {
+    if (index === 0) this._drawBackground();
     const views = this.data.views ?? [];
     // Every picture is asked for at once, so their loads and decodes overlap; drawing keeps the order.
     const pictures = views.map((view, i) =>
@@ -374,18 +430,56 @@ export class PosterRenderer {
         case 'rect':
           this._drawRect(view);
           break;
-        case 'qrcode':
-          this._drawQRCode(view);
-          break;
         default:
-          break;
+          this.drawOther(view);
       }
     }
-    const url = this.canvas.toDataURL('image/png');
-    if (typeof url !== 'string' || !url.startsWith(PNG_PREFIX) || url.length <= PNG_PREFIX.length) {
-      throw new Error('poster export failed');
+  }
+
+  /** Fills the background and draws every view at once, pictures as `pictureNow` has them; exports nothing. */
+  paintNow(): void {
+    this._drawBackground();
+    for (const view of this.data.views ?? []) {
+      this.reset();
+      if (view.type !== 'image') this.drawOther(view);
+      else {
+        const src = text(view.content);
+        let img: CanvasImageSource | null;
+        try {
+          img = src && this.opts.pictureNow ? this.opts.pictureNow(src) : null;
+        } catch {
+          img = null;
+        }
+        this._paintImage(view, img);
+      }
     }
-    return url;
+  }
+
+  /** Fills (0, 0, width, height) with the record's background, when it has one. */
+  _drawBackground(): void {
+    const { data, ctx } = this;
+    this.reset();
+    if (!data.background) return;
+    ctx.fillStyle = text(data.background);
+    ctx.fillRect(0, 0, Math.round(num(data.width)), Math.round(num(data.height)));
+  }
+
+  // Any view but a picture.
+  private drawOther(view: PosterView): void {
+    switch (view.type) {
+      case 'text':
+        return this._drawText(view);
+      case 'rect':
+        return this._drawRect(view);
+      case 'qrcode':
+        return this._drawQRCode(view);
+      default:
+        try {
+          this.opts.onUnknownType?.(view.type);
+        } catch {
+          // a logger's failure must not stop the drawing
+        }
+    }
   }
 
   /** Loads the picture and draws it stretched into its box; a failed picture is skipped. */
@@ -399,9 +493,10 @@ export class PosterRenderer {
   /** The view's picture, or null when it has none or it fails to load; never rejects. */
   _loadImage(view: PosterView): Promise<CanvasImageSource | null> {
     const src = text(view.content);
-    if (!src) return Promise.resolve(null);
+    const load = this.opts.loadImage;
+    if (!src || !load) return Promise.resolve(null);
     try {
-      return Promise.resolve(this.opts.loadImage(src)).then(
+      return Promise.resolve(load(src)).then(
         (img) => img ?? null,
         () => null,
       );
@@ -425,14 +520,18 @@ export class PosterRenderer {
   _drawText(view: PosterView): void {
     const { ctx } = this;
     const maxY = this.canvas.height + num(view.fontSize || 20) * 2;
-    const layout = layoutText(view, (t, f) => this.measure(t, f), { maxY });
+    const layout = layoutText(view, (t, f) => this.measure(t, f), { ...this.opts.layout, maxY });
     ctx.font = layout.font;
     ctx.textAlign = layout.align;
     if (layout.color) {
       ctx.fillStyle = layout.color;
       ctx.strokeStyle = layout.color;
     }
-    for (const line of layout.lines) ctx.fillText(line.text, line.x, line.y);
+    const ratio = this.opts.maxWidthRatio;
+    for (const line of layout.lines) {
+      if (ratio) ctx.fillText(line.text, line.x, line.y, line.width * ratio);
+      else ctx.fillText(line.text, line.x, line.y);
+    }
     if (layout.decorations.length) {
       ctx.lineWidth = layout.decorationWidth;
       ctx.beginPath();
@@ -514,6 +613,7 @@ export class PosterRenderer {
   }
 
   private measure(t: string, font: string): number {
+    if (this.opts.measure) return this.opts.measure(t, font);
     if (this.measuredFont !== font) {
       this.ctx.font = font;
       this.measuredFont = font;
@@ -524,7 +624,7 @@ export class PosterRenderer {
   // Every view starts from the canvas defaults, whatever the view before it set.
   private reset(): void {
     const { ctx } = this;
-    ctx.font = `normal 20px ${FONT_FAMILY}`;
+    ctx.font = fontText(20, 'normal', this.opts.layout?.fontFamily);
     this.measuredFont = '';
     ctx.fillStyle = '#000';
     ctx.strokeStyle = '#000';

@@ -18,6 +18,16 @@ export function createBrowserCanvas(keep: Keep): CanvasApi {
       if (!context) throw new Error('canvas: no 2d context');
       return { width, height, context };
     },
+    loadImage(src) {
+      const img = new Image();
+      // Pictures of other hosts must not taint the canvas, or its export fails.
+      img.crossOrigin = 'anonymous';
+      img.src = src;
+      return img.decode().then(
+        () => img,
+        () => Promise.reject({ errMsg: 'loadImage:fail ' + src }),
+      );
+    },
     toFile(surface, opts) {
       const r = resolveExport(surface, opts);
       if ('errMsg' in r) return Promise.reject(r);

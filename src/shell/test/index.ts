@@ -493,6 +493,11 @@ function createCanvas(t: TestShell): CanvasApi {
       const surface: TestSurface = { width, height, calls, context: recordingContext(calls) };
       return surface;
     },
+    // A stand-in picture naming its source; tests replace this to make loads fail.
+    loadImage: (src) =>
+      src
+        ? Promise.resolve({ src } as unknown as CanvasImageSource)
+        : Promise.reject({ errMsg: 'loadImage:fail' }),
     toFile(surface, opts) {
       const resolved = resolveExport(surface, opts);
       if ('errMsg' in resolved) return Promise.reject(resolved);
