@@ -8,6 +8,7 @@ import { ok, routeOf, sent, setupApi } from '@/test-support/request';
 import FriendCircleCard from './friendCircleCard.vue';
 import InterestingCard from './interestingCard.vue';
 import FriendCircle from '@/pages/business/friendCircle.vue';
+import MSubject from '@/pages/tb/m_subject.vue';
 import { DISCOVER_FEED_KEY } from './texts';
 import { callPageHook } from '@/shell/page-hooks';
 
@@ -81,5 +82,16 @@ describe('the discover tab', () => {
     expect(t.log.filter((l) => l.kind === 'page').map((l) => l.detail)).toContain(
       'navigateTo /pages/business/interestingDetail?id=7&title=a%26b&desc=x%0Ay',
     );
+  });
+});
+
+describe('the fun posts page', () => {
+  it('hands over to the discover tab, asking it for its fun posts', async () => {
+    await mountPage(MSubject);
+    await settle();
+    expect(t.log.filter((l) => l.kind === 'page').map((l) => l.detail)).toContain(
+      'switchTab /pages/business/friendCircle',
+    );
+    expect(globalData[DISCOVER_FEED_KEY]).toBe(1);
   });
 });
