@@ -88,6 +88,7 @@ export const TEST_FILES = [
   'sharepanel',
   'academy',
   'material',
+  'invite',
   'discover',
 ];
 export const TEST_ACCOUNTS_PER_FILE = 2;

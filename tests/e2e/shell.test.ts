@@ -270,10 +270,10 @@ describe('the phone shell', () => {
 
   it('shows a page that is not built yet as a card with its title', async () => {
     const { page } = phone;
-    await gotoApp(page, 'pages/team/invite_friend');
-    await expect.poll(() => topRoute(phone)).toEqual(['pages/team/invite_friend']);
-    const card = page.locator('.kv-page[data-route="pages/team/invite_friend"] .stub__card');
-    await expect(card.innerText()).resolves.toMatch(/邀请好友\s+页面建设中/);
+    await gotoApp(page, 'pages/pdd/share_mall');
+    await expect.poll(() => topRoute(phone)).toEqual(['pages/pdd/share_mall']);
+    const card = page.locator('.kv-page[data-route="pages/pdd/share_mall"] .stub__card');
+    await expect(card.innerText()).resolves.toMatch(/专属商城\s+页面建设中/);
     await screenshot(page, 'shell-placeholder');
   });
 
