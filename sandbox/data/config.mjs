@@ -80,7 +80,8 @@ function base() {
       129: '高佣榜单',
     },
     saveMoneyTeach: '',
-    poster: posterBlock(708, 1262),
+    // Invite frames are drawn at 750 × 1334, so the poster block says so.
+    poster: posterBlock(750, 1334),
     market: posterBlock(750, 1334),
     share_mall: posterBlock(750, 1334),
   };

@@ -218,19 +218,6 @@ export function contentRecords(origin) {
       title: '首页图片',
       content: JSON.stringify(activity(origin)),
     },
-    {
-      id: 34,
-      type: 'sharePoster/pages/team/invite_friend',
-      title: '邀请海报',
-      content: JSON.stringify(
-        ['poster-1', 'poster-2', 'poster-3'].map((name) =>
-          item(origin, 'poster', name, {
-            title: name,
-            param: { qrcode: { width: 200, left: 275, bottom: 200 } },
-          }),
-        ),
-      ),
-    },
   ];
   return records;
 }

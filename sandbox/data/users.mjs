@@ -88,6 +88,10 @@ export const TEST_FILES = [
   'sharepanel',
   'academy',
   'material',
+  'invite',
+  'elm',
+  'pdd',
+  'discover',
 ];
 export const TEST_ACCOUNTS_PER_FILE = 2;
 export const TEST_PASSWORD = 'kivora-e2e';

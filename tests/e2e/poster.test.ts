@@ -1,48 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { spawnSync } from 'node:child_process';
-import { writeFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
-import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { buildCatalogue } from '../../sandbox/data/catalogue.mjs';
-import { gotoApp, openPhone, resultsDir, sandboxUrl, screenshot, settled, type Phone } from './helpers';
+import { gotoApp, openPhone, sandboxUrl, screenshot, settled, type Phone } from './helpers';
 import { userFor } from './helpers';
+import { decodeQr, hasZbar, zbarDecode } from './qr';
 
 const SESSION = { global_sessionToken: userFor('poster').token, global_firstJoinAppAgreeRules: 1 };
 const POSTER_PAGE = 'src/hybrid/html/business-poster/index.html';
-const JSQR = createRequire(import.meta.url).resolve('jsqr/dist/jsQR.js');
-
-const hasZbar = spawnSync('zbarimg', ['--version']).status === 0;
-
-/** Decodes the QR code of a picture (a data URL) in the page with jsQR. */
-async function decodeQr(page: Page, dataUrl: string): Promise<string | null> {
-  if (!(await page.evaluate(() => typeof (window as any).jsQR === 'function'))) {
-    await page.addScriptTag({ path: JSQR });
-  }
-  return page.evaluate(async (src) => {
-    const img = new Image();
-    img.src = src;
-    await img.decode();
-    const c = document.createElement('canvas');
-    c.width = img.naturalWidth;
-    c.height = img.naturalHeight;
-    const ctx = c.getContext('2d')!;
-    ctx.drawImage(img, 0, 0);
-    const data = ctx.getImageData(0, 0, c.width, c.height);
-    return (window as any).jsQR(data.data, c.width, c.height)?.data ?? null;
-  }, dataUrl);
-}
-
-/** Decodes with Debian's zbarimg, a second decoder that shares no code with the first. */
-function zbarDecode(dataUrl: string, name: string): string {
-  const file = resolve(resultsDir, `${name}.png`);
-  writeFileSync(file, Buffer.from(dataUrl.split(',')[1], 'base64'));
-  // Binary mode hands over the symbol's bytes as they are (UTF-8 here), with no guess at a charset.
-  const run = spawnSync('zbarimg', ['--raw', '-q', '-Sdisable', '-Sqrcode.enable', '-Sbinary', file], {
-    encoding: 'utf8',
-  });
-  return run.stdout;
-}
 
 /** The colour at (x, y) of a picture given as a data URL. */
 function pixelsOf(page: Page, dataUrl: string, points: [number, number][]) {

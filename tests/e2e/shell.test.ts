@@ -268,15 +268,6 @@ describe('the phone shell', () => {
     await screenshot(page, 'shell-payment-panel');
   });
 
-  it('shows a page that is not built yet as a card with its title', async () => {
-    const { page } = phone;
-    await gotoApp(page, 'pages/team/invite_friend');
-    await expect.poll(() => topRoute(phone)).toEqual(['pages/team/invite_friend']);
-    const card = page.locator('.kv-page[data-route="pages/team/invite_friend"] .stub__card');
-    await expect(card.innerText()).resolves.toMatch(/邀请好友\s+页面建设中/);
-    await screenshot(page, 'shell-placeholder');
-  });
-
   it('draws toasts and dialogs with Vant’s look', async () => {
     const { page } = phone;
     await gotoApp(page);

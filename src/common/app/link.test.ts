@@ -221,9 +221,25 @@ describe('request mode', () => {
     expect(calls()).toEqual([
       [
         'toPage',
-        '/pages/extend/qrcodePoster?sharePoster=https://i.test/a%201.png,https://i.test/b.png&qrcodeUrl=https://k.test/s/Ab1&tkl=￥AbC12￥',
+        '/pages/extend/qrcodePoster?sharePoster=' +
+          encodeURIComponent('https://i.test/a 1.png,https://i.test/b.png') +
+          '&qrcodeUrl=' +
+          encodeURIComponent('https://k.test/s/Ab1') +
+          '&tkl=' +
+          encodeURIComponent('￥AbC12￥'),
       ],
     ]);
+  });
+
+  it('Taobao share poster: an empty short link leaves the long landing link on the posters', async () => {
+    replies['app/link/tkl'] = tklReply;
+    replies['app/getShortUrl'] = { code: 200, data: '' };
+    gotoLink({ url: 'x', urlType: 3, param: { ajax: 'app/link/tkl', sharePoster: 'https://i.test/a.png' } });
+    await t.flush();
+    const opened = new URLSearchParams(String(calls()[0][1]).split('?')[1]);
+    expect(opened.get('qrcodeUrl')).toBe(
+      'https://k.test/taoLink/taoLink.html?code=(%EF%BF%A5AbC12%EF%BF%A5)',
+    );
   });
 
   it('Taobao share poster: a failed short link opens nothing', async () => {
@@ -235,13 +251,16 @@ describe('request mode', () => {
   });
 
   it('JD: the share poster carries the reply data, the copy road copies it', () => {
-    replies['app/link/jd'] = { code: 200, data: 'https://u.jd.test/x' };
+    replies['app/link/jd'] = { code: 200, data: 'https://u.jd.test/x?a=1&b=2' };
     gotoLink({ url: 'x', urlType: 4, param: { ajax: 'app/link/jd', sharePoster: 'https://i.test/a.png' } });
     expect(calls()).toEqual([
-      ['toPage', '/pages/extend/qrcodePoster?sharePoster=https://i.test/a.png&qrcodeUrl=https://u.jd.test/x'],
+      [
+        'toPage',
+        '/pages/extend/qrcodePoster?sharePoster=https%3A%2F%2Fi.test%2Fa.png&qrcodeUrl=https%3A%2F%2Fu.jd.test%2Fx%3Fa%3D1%26b%3D2',
+      ],
     ]);
     gotoLink({ url: 'x', urlType: 4, param: { ajax: 'app/link/jd', copy: 4 } });
-    expect(share.copy).toHaveBeenCalledWith('https://u.jd.test/x');
+    expect(share.copy).toHaveBeenCalledWith('https://u.jd.test/x?a=1&b=2');
   });
 
   it('"data.url": dispatches again with the reply address and the reply members as pairs', () => {

@@ -162,14 +162,14 @@ export function fillCopyTemplate(template: unknown, data: unknown): string | nul
   return template.replace(m[0], () => value);
 }
 
-function posterAddress(sharePoster: unknown, qrcodeUrl: unknown): string {
-  return (
-    QR_POSTER_PAGE +
-    '?sharePoster=' +
-    encodeURI(String(sharePoster)) +
-    '&qrcodeUrl=' +
-    encodeURI(qrcodeUrl == null ? '' : String(qrcodeUrl))
-  );
+// Each value is encoded as a component: a picture address, a JD link or a password holding "&"
+// or "#" would otherwise cut the page's options short.
+function posterAddress(sharePoster: unknown, qrcodeUrl: unknown, tkl?: string): string {
+  const pair = (key: string, value: unknown) =>
+    key + '=' + encodeURIComponent(value == null ? '' : String(value));
+  const pairs = [pair('sharePoster', sharePoster), pair('qrcodeUrl', qrcodeUrl)];
+  if (tkl) pairs.push(pair('tkl', tkl));
+  return QR_POSTER_PAGE + '?' + pairs.join('&');
 }
 
 // Posts to the link's own API path first, then follows the reply. The mask ends with the request,
@@ -203,7 +203,8 @@ function followReply(link: LinkRecord, params: AnyRecord, reply: ReplyEnvelope, 
     const tkl = isPlainRecord(data) && filled(data.tkl) ? String(data.tkl) : '';
     TklLandingUrl(tkl).then((landing) => {
       if (landing.code !== 200) return;
-      toPage(posterAddress(params.sharePoster, landing.shortUrl) + '&tkl=' + tkl);
+      // Without a short link the posters carry the long one, as the goods detail page does.
+      toPage(posterAddress(params.sharePoster, landing.shortUrl || landing.longUrl, tkl));
     });
     return;
   }
