@@ -1,12 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { mount } from '@vue/test-utils';
-import type { Component } from 'vue';
 import { entryPage, pageLoaders, pages, registry, tabBar, tabIcons } from './pages';
 import { app } from './manifest';
 
 describe('page registry', () => {
   it(
-    'holds distinct pages, entry first, each with a lazily loaded component',
+    'holds distinct pages, entry first, each with a lazily loaded file of its own',
     { timeout: 30_000 },
     async () => {
       expect(registry.size).toBe(pages.length);
@@ -20,16 +18,6 @@ describe('page registry', () => {
       expect(pageLoaders[sub.path]).toBeTypeOf('function');
       const mod = (await pageLoaders['pages/product/product']()) as { default: { name: string } };
       expect(mod.default.name).toBe('Product');
-    },
-  );
-
-  it.each([['pages/business/interestingDetail', '趣味发圈']])(
-    'shows %s, which has no file of its own, as a placeholder titled %j',
-    async (path, title) => {
-      const { default: page } = (await pageLoaders[path]()) as { default: Component };
-      const text = mount(page).text();
-      expect(text).toContain(title);
-      expect(text).toContain('页面建设中');
     },
   );
 

@@ -1,6 +1,5 @@
 // The page registry: every page the shell can create, with its title, window options and flags,
 // plus the default window and the tab bar. Navigation opens pages only by these paths.
-import { defineComponent, h } from 'vue';
 import type { PageDef, PageStyle, TabBarDef, WindowDef } from '@/shell/types';
 
 /** The page shown at launch, under the first tab. */
@@ -184,14 +183,5 @@ const fileLoaders = Object.fromEntries(
   Object.entries(pageModules).map(([key, load]) => [key.replace(/^\.\//, '').replace(/\.vue$/, ''), load]),
 );
 
-// A registered page without a file of its own shows the placeholder under its title until it is built.
-const placeholder = (title: string) => () =>
-  import('./shell/PlaceholderPage.vue').then(({ default: Placeholder }) => ({
-    default: defineComponent({ name: 'PlaceholderPage', render: () => h(Placeholder, { title }) }),
-  }));
-
 /** Page path to a lazy import of its component, so each page is a chunk of its own. */
-export const pageLoaders: Record<string, () => Promise<unknown>> = {
-  ...Object.fromEntries(pages.map((p) => [p.path, placeholder(p.title)])),
-  ...fileLoaders,
-};
+export const pageLoaders: Record<string, () => Promise<unknown>> = fileLoaders;

@@ -30,10 +30,12 @@ export interface Settings {
   tbOrderHost: string;
   /** JD's mobile web host, ending in "/": its order page is wrapped into the JD app's deep link. */
   jdOrderHost: string;
+  /** The outside picture host of the fun posts' pictures, ending in "/". */
+  subjectPicBase: string;
 }
 
 // Only these are addresses; the other settings are values and stay as they are.
-const BASES = ['apiBase', 'pubBase', 'imageUrl', 'imageHost', 'webUrl', 'outBase'] as const;
+const BASES = ['apiBase', 'pubBase', 'imageUrl', 'imageHost', 'webUrl', 'outBase', 'subjectPicBase'] as const;
 
 const defaults: Settings = {
   apiBase: env.VITE_API_BASE || '/api/',
@@ -49,6 +51,7 @@ const defaults: Settings = {
   pddOrderHost: env.VITE_PDD_ORDER_HOST || 'https://mobile.yangkeduo.com/',
   tbOrderHost: env.VITE_TB_ORDER_HOST || 'https://main.m.taobao.com/',
   jdOrderHost: env.VITE_JD_ORDER_HOST || 'https://wqs.jd.com/',
+  subjectPicBase: env.VITE_SUBJECT_PIC_BASE || '/out/cms/',
 };
 
 /** The settings in force; relative bases are made absolute against the app's origin at start. */

@@ -91,6 +91,7 @@ export const TEST_FILES = [
   'invite',
   'elm',
   'pdd',
+  'discover',
 ];
 export const TEST_ACCOUNTS_PER_FILE = 2;
 export const TEST_PASSWORD = 'kivora-e2e';

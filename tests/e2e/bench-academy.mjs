@@ -1,5 +1,6 @@
-// The academy poster bench: from the first share tap to the fifth material poster saved (five
-// 750 × 1334 pictures of the stand-in), per profile; prints the medians. Runs: BENCH_RUNS (7).
+// The academy poster bench: from the tap on "一键保存" to "保存成功！！" after the fifth material
+// poster is saved (five 750 × 1334 pictures of the stand-in, never fetched before), per profile;
+// prints the medians. Runs: BENCH_RUNS (7).
 // Uses a build made with VITE_TEST_HANDLES=1 in KIVORA_DIST (the browser tests' build).
 import { resolve } from 'node:path';
 import { chromium } from 'playwright-core';
@@ -24,24 +25,48 @@ async function once(browser, url, profile) {
     localStorage.setItem('kv:global_firstJoinAppAgreeRules', '1');
   }, account.token);
   const page = await context.newPage();
-  await page.goto(`${url}/#/pages/business/business`);
-  const list = '[data-list="material"]';
+  await page.goto(new URL('#/pages/business/business', url).href);
+  const list = '.kv-page:not(.kv-page--hidden) [data-list="material"]';
   await page.locator(`${list} [data-testid="academy-card"]`).first().waitFor({ timeout: 30000 });
   await page.waitForFunction(
     (sel) => !!document.querySelector(sel)?.__vueParentComponent?.proxy?.inviteShortUrl,
     list,
   );
-  await applyProfile(page, profile);
-  const ms = await page.evaluate(async (sel) => {
+  await page
+    .locator(`${list} [data-testid="academy-card"]`)
+    .first()
+    .getByRole('button', { name: '分享' })
+    .click();
+  const save = page.locator(`${list} [data-testid="academy-share-sheet"] [data-kind="save"]`);
+  await save.waitFor();
+  // The open sheet's item becomes one of five pictures no earlier run or card has fetched.
+  const done = await page.evaluateHandle((sel) => {
     const vm = document.querySelector(sel).__vueParentComponent.proxy;
     const pics = [1, 2, 3, 4, 5].map(
       (n) => `${location.origin}/img/web/static/poster/poster-${n}.jpg?b=${Math.random()}`,
     );
-    const t0 = performance.now();
-    vm.selectItem = { item: { content: pics.map((url) => ({ url })) }, index: 0 };
-    await vm.handlePoster(pics, 0, 'save');
-    return performance.now() - t0;
+    vm.selectItem = { item: { id: 'bench', content: pics.map((url) => ({ url })) }, index: 0 };
+    // Wrapped, so that the handle comes back now and the promise is awaited after the tap.
+    const timed = new Promise((resolve) => {
+      let t0 = 0;
+      document.addEventListener('click', (e) => (t0 ||= e.timeStamp), { capture: true, once: true });
+      new MutationObserver((_, observer) => {
+        if (!document.body.innerText.includes('保存成功！！')) return;
+        observer.disconnect();
+        resolve(performance.now() - t0);
+      }).observe(document.body, { childList: true, subtree: true, characterData: true });
+    });
+    return { timed };
   }, list);
+  await applyProfile(page, profile);
+  await save.click();
+  const ms = await Promise.race([
+    done.evaluate((d) => d.timed),
+    page.waitForTimeout(60000).then(async () => {
+      await page.screenshot({ path: resolve(root, 'test-results/bench-academy-stuck.png') });
+      throw new Error('no "保存成功！！" within 60 s');
+    }),
+  ]);
   await context.close();
   return ms;
 }
@@ -53,7 +78,7 @@ try {
     const times = [];
     for (let i = 0; i < RUNS; i++) times.push(await once(browser, sandbox.url, profile));
     console.log(
-      `academy posters (5 × 750×1334, tap to fifth saved) ${profile}: median ${median(times).toFixed(0)} ms over ${RUNS}`,
+      `academy posters (5 × 750×1334, tap to the fifth saved) ${profile}: median ${median(times).toFixed(0)} ms over ${RUNS}`,
     );
   }
 } finally {

@@ -268,15 +268,6 @@ describe('the phone shell', () => {
     await screenshot(page, 'shell-payment-panel');
   });
 
-  it('shows a page that is not built yet as a card with its title', async () => {
-    const { page } = phone;
-    await gotoApp(page, 'pages/business/interestingDetail');
-    await expect.poll(() => topRoute(phone)).toEqual(['pages/business/interestingDetail']);
-    const card = page.locator('.kv-page[data-route="pages/business/interestingDetail"] .stub__card');
-    await expect(card.innerText()).resolves.toMatch(/趣味发圈\s+页面建设中/);
-    await screenshot(page, 'shell-placeholder');
-  });
-
   it('draws toasts and dialogs with Vant’s look', async () => {
     const { page } = phone;
     await gotoApp(page);

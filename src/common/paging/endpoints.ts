@@ -26,6 +26,7 @@ import {
   itemsOfProducts,
   itemsOfReply,
   itemsOfUserList,
+  nativeListMinIdRule,
   nativeListRule,
   pageIdRule,
   pagePlusOne,
@@ -152,6 +153,15 @@ function academy(path: string, listType: string, items: ItemsReader): GoodsEndpo
 }
 
 const onePage: NextPageRule = () => ({ page: 0, loadingType: 'nomore' });
+
+/** The discover feed: the native lists' cursor rule, ended by a cursor that repeats the one asked. */
+export function selectedItemReply(reply: ReplyView): ReplyVerdict {
+  const verdict = nativeListMinIdRule(reply);
+  if (verdict === 'ignore' || verdict.loadingType !== 'more') return verdict;
+  return String(verdict.page) === String(reply.page)
+    ? { ...verdict, page: 0, loadingType: 'nomore' }
+    : verdict;
+}
 
 export const GOODS_ENDPOINTS = {
   'tvk-tb/search': {
@@ -462,6 +472,19 @@ export const GOODS_ENDPOINTS = {
     next: onePage,
     refreshEmpties: 'at-once',
     kind: 'subject',
+  },
+  // The discover tab's selected goods: the reply names the next cursor.
+  'product/selectedItem': {
+    path: 'product/selectedItem',
+    host: 'api',
+    form: true,
+    params: (page) => ({ pageSize: 20, minId: page }),
+    items: itemsOfList,
+    next: totalPageRule,
+    pageSize: 20,
+    refreshEmpties: 'at-once',
+    kind: 'friend',
+    replyRule: selectedItemReply,
   },
 } satisfies Record<string, GoodsEndpoint>;
 

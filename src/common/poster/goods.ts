@@ -89,25 +89,12 @@ export interface CouponPictures {
   right: string;
 }
 
-/**
- * The goods poster: the head (platform, title, prices, sales), the coupon tag when the goods has
- * a coupon, the pictures (data URLs, in the order chosen), and the foot with the QR code of the
- * share link. With no chosen picture the caller gives the goods' first picture.
- */
-export function goodsPosterData(
-  goods: ShareGoods,
-  shareUrlNew: string,
-  pictures: string[],
-  coupons?: CouponPictures | null,
-): PosterDrawData {
-  const n = pictures.length;
-  const a = pictureBlockHeight(n);
+/** The top of a goods poster: platform label, title, price after coupon, price before and sales. */
+export function posterHeadViews(goods: ShareGoods, platform: string): PosterView[] {
   const hasCoupon = amount(goods.couponMoney) > 0;
-  const platform = text(goods.platformName);
   const price = text(goods.itemPrice);
   const endPrice = text(goods.itemEndPrice);
-
-  const head: PosterView[] = [
+  return [
     {
       type: 'text',
       content: platform,
@@ -156,26 +143,46 @@ export function goodsPosterData(
       fontSize: 28,
     },
   ];
+}
 
-  const coupon: PosterView[] =
-    hasCoupon && coupons
-      ? [
-          { type: 'image', content: coupons.left, left: 485, top: 200, width: 77, height: 75 },
-          { type: 'image', content: coupons.right, left: 662, top: 200, width: 17, height: 75 },
-          { type: 'rect', content: '', left: 562, top: 200, width: 100, height: 75, background: 'red' },
-          {
-            type: 'text',
-            content: text(goods.couponMoney) + '元',
-            left: 562,
-            top: 250,
-            width: 100,
-            height: 75,
-            fontSize: 36,
-            color: '#fff',
-            textAlign: 'center',
-          },
-        ]
-      : [];
+/** The coupon tag of a goods poster: its two ends, the red middle and the amount. */
+export function couponTagViews(couponMoney: unknown, coupons: CouponPictures): PosterView[] {
+  return [
+    { type: 'image', content: coupons.left, left: 485, top: 200, width: 77, height: 75 },
+    { type: 'image', content: coupons.right, left: 662, top: 200, width: 17, height: 75 },
+    { type: 'rect', content: '', left: 562, top: 200, width: 100, height: 75, background: 'red' },
+    {
+      type: 'text',
+      content: text(couponMoney) + '元',
+      left: 562,
+      top: 250,
+      width: 100,
+      height: 75,
+      fontSize: 36,
+      color: '#fff',
+      textAlign: 'center',
+    },
+  ];
+}
+
+/**
+ * The goods poster: the head (platform, title, prices, sales), the coupon tag when the goods has
+ * a coupon, the pictures (data URLs, in the order chosen), and the foot with the QR code of the
+ * share link. With no chosen picture the caller gives the goods' first picture.
+ */
+export function goodsPosterData(
+  goods: ShareGoods,
+  shareUrlNew: string,
+  pictures: string[],
+  coupons?: CouponPictures | null,
+): PosterDrawData {
+  const n = pictures.length;
+  const a = pictureBlockHeight(n);
+  const hasCoupon = amount(goods.couponMoney) > 0;
+  const endPrice = text(goods.itemEndPrice);
+  const head = posterHeadViews(goods, text(goods.platformName));
+
+  const coupon: PosterView[] = hasCoupon && coupons ? couponTagViews(goods.couponMoney, coupons) : [];
 
   const images: PosterView[] = pictures.map((content, r) => {
     const slot = pictureSlot(n, r);

@@ -85,6 +85,39 @@ describe('the poster queue', () => {
     await expect(second).resolves.toMatchObject({ ok: true });
   });
 
+  it('reads a waiting job while the one before it draws, and draws each poster once its record is read', async () => {
+    let release!: (r: unknown) => void;
+    const late = new Promise((r) => (release = r));
+    let asked = 0;
+    const a = q.run({ items: [{ record: rec(1) }] });
+    const b = q.run({ items: [{ record: () => (asked++, rec(2)) }, { record: () => late }] });
+    await settle();
+    expect([drawn(q.state.address), asked]).toEqual(['1', 1]);
+    await answerAll(2);
+    await expect(a).resolves.toEqual({ ok: true, files: ['file:poster1'] });
+    expect(q.state.address).toBe('');
+    release(rec(4));
+    await settle();
+    await answerAll();
+    await expect(b).resolves.toEqual({ ok: true, files: ['file:poster2', 'file:poster4'] });
+    expect(addresses.map(drawn)).toEqual(['1', '2', '4']);
+  });
+
+  it('ends a job at once when a record fails while an earlier poster draws', async () => {
+    let fail!: (e: Error) => void;
+    const job = q.run({ items: [{ record: rec(1) }, { record: () => new Promise((_, r) => (fail = r)) }] });
+    await settle();
+    expect(drawn(q.state.address)).toBe('1');
+    fail(new Error('404'));
+    await settle();
+    await expect(job).resolves.toEqual({ ok: false, reason: 'record', files: [undefined, undefined] });
+    expect(q.state.address).toBe('');
+    expect(t.loading.shown).toBe(false);
+    // The aborted page's late answer finds nothing to answer.
+    q.receive({ action: PNG(1) });
+    await expect(q.run({ items: [{ file: 'x' }] })).resolves.toEqual({ ok: true, files: ['x'] });
+  });
+
   it('waits for each poster step and ends the job when it fails', async () => {
     const seen: string[] = [];
     const job = q.run({

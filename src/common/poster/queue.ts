@@ -4,8 +4,11 @@
 //   queue.run({ items, mask?, each? }) -> Promise<PosterJobResult>
 //     items: the job's posters in order, each { file } (made before, used as it is) or
 //            { record } (a PosterDrawData, or a function giving one or a promise of one).
-//     Jobs are served first in, first out, one job at a time; a job's records are all read before
-//     it draws, then its posters are drawn one after another behind the loading mask `mask`.
+//     Jobs are served first in, first out, one job at a time, their posters drawn one after
+//     another behind the loading mask `mask`. A job's records are read one after another from the
+//     moment it is queued (a waiting job's pictures download while the job before it draws), and
+//     each poster is drawn as soon as its record is read; a record that cannot be read ends its
+//     job at once, the poster being drawn included.
 //     `each(file, index)` runs for each poster drawn, before the next is drawn.
 //     Resolves { ok: true, files } with this job's files only, or { ok: false, reason, files }
 //     with what it made before it ended; it never rejects. Every failure (a record that cannot be
@@ -89,6 +92,13 @@ class JobEnd {
   constructor(readonly reason: PosterFailure) {}
 }
 
+interface Entry {
+  job: PosterJob;
+  settle: (r: PosterJobResult) => void;
+  /** The JSON texts of the job's records still to draw, in order, read from the moment it was queued. */
+  texts: Promise<string>[];
+}
+
 interface Drawing {
   text: string;
   /** The page has answered with its poster: the time-out and later messages no longer count. */
@@ -103,8 +113,9 @@ export function createPosterQueue(options: PosterQueueOptions = {}): PosterQueue
   const toFile = options.toFile ?? base64ToSrc;
   const failText = options.failText ?? ((r: PosterFailure) => FAIL_TEXT[r]);
   const state = reactive({ address: '', waiting: 0 });
-  const jobs: { job: PosterJob; settle: (r: PosterJobResult) => void }[] = [];
+  const jobs: Entry[] = [];
   let running = false;
+  let active: Entry | null = null;
   let drawing: Drawing | null = null;
 
   // Draws one record; settles once, with its file or the reason it failed.
@@ -121,6 +132,8 @@ export function createPosterQueue(options: PosterQueueOptions = {}): PosterQueue
         done(outcome) {
           if (drawing !== current) return;
           drawing = null;
+          // The page goes with its poster; a next record still being read keeps no stale frame.
+          state.address = '';
           timers.clearTimeout(timer);
           resolve(outcome);
         },
@@ -137,30 +150,44 @@ export function createPosterQueue(options: PosterQueueOptions = {}): PosterQueue
     return JSON.stringify(record);
   }
 
-  async function work(job: PosterJob): Promise<PosterJobResult> {
+  // Reads a job's records one after another, so the first is ready as early as it can be.
+  function readAll(job: PosterJob): Promise<string>[] {
+    let chain: Promise<unknown> = Promise.resolve();
+    return job.items
+      .filter((it) => !('file' in it && typeof it.file === 'string'))
+      .map((it) => {
+        const next = chain.then(() =>
+          read('record' in it ? it.record : undefined).catch((e) => {
+            if (!(e instanceof JobEnd)) error('海报数据读取失败', e);
+            throw new JobEnd('record');
+          }),
+        );
+        chain = next;
+        next.catch(() => {});
+        return next;
+      });
+  }
+
+  async function work(entry: Entry): Promise<PosterJobResult> {
+    const { job, texts } = entry;
     const files: (string | undefined)[] = job.items.map((it) =>
       'file' in it && typeof it.file === 'string' ? it.file : undefined,
     );
-    const todo = job.items.map((it, i) => ({ it, i })).filter(({ i }) => files[i] === undefined);
+    const todo = files.map((f, i) => (f === undefined ? i : -1)).filter((i) => i >= 0);
     if (!todo.length) return { ok: true, files: files as string[] };
+    // A record failing while an earlier poster of its job draws ends that drawing too.
+    void Promise.all(texts).catch(() => {
+      if (active === entry) drawing?.done(new JobEnd('record'));
+    });
     try {
       await withLoading(job.mask ?? '生成海报中...', async () => {
-        const texts: string[] = [];
-        for (const { it } of todo) {
-          try {
-            texts.push(await read('record' in it ? it.record : undefined));
-          } catch (e) {
-            if (!(e instanceof JobEnd)) error('海报数据读取失败', e);
-            throw new JobEnd('record');
-          }
-        }
         for (let k = 0; k < todo.length; k++) {
-          const outcome = await draw(texts[k]);
+          const outcome = await draw(await texts[k]);
           if (outcome instanceof JobEnd) throw outcome;
-          files[todo[k].i] = outcome.file;
+          files[todo[k]] = outcome.file;
           if (job.each) {
             try {
-              await job.each(outcome.file, todo[k].i);
+              await job.each(outcome.file, todo[k]);
             } catch (e) {
               error('海报后续处理失败', e);
               throw new JobEnd('each');
@@ -186,7 +213,9 @@ export function createPosterQueue(options: PosterQueueOptions = {}): PosterQueue
     while (jobs.length) {
       const next = jobs.shift()!;
       state.waiting = jobs.length;
-      next.settle(await work(next.job));
+      active = next;
+      next.settle(await work(next));
+      active = null;
     }
     running = false;
   }
@@ -195,7 +224,7 @@ export function createPosterQueue(options: PosterQueueOptions = {}): PosterQueue
     state,
     run(job) {
       return new Promise<PosterJobResult>((settle) => {
-        jobs.push({ job, settle });
+        jobs.push({ job, settle, texts: readAll(job) });
         state.waiting = jobs.length;
         void pump();
       });

@@ -1,5 +1,6 @@
 // What the academy lists share: their items as shown, the poster drawing and its cache, the
 // lessons' addresses, and a native list driven by the one paging helper.
+import { defineComponent } from 'vue';
 import { getShell } from '@/shell';
 import { text } from '@/common/guards';
 import { getAppWebUrl } from '@/common/app/constants';
@@ -89,4 +90,46 @@ export function nativeListPaging(
       });
     },
   };
+}
+
+const pagings = new WeakMap<object, { load(mode: 'add' | 'refresh'): void }>();
+
+/**
+ * The list half of an academy list component: its state, its paging over `endpoint` with
+ * `filter` read per request, and the first page asked once the component is created.
+ */
+export function nativeListMixin<V>(
+  endpoint: (vm: V) => GoodsEndpointName,
+  filter: (vm: V) => Record<string, unknown> = () => ({}),
+) {
+  return defineComponent({
+    data() {
+      return {
+        meterialList: [] as Record<string, any>[],
+        loadingType: 'loading' as LoadingType,
+        pageSize: 20,
+        pageNo: 1 as PageValue,
+        refreshing: true,
+      };
+    },
+    created() {
+      const vm = this as unknown as V;
+      pagings.set(
+        this,
+        nativeListPaging(this, endpoint(vm), () => filter(vm)),
+      );
+      this.loadMaterialList('add');
+    },
+    methods: {
+      loadMaterialList(mode: 'add' | 'refresh') {
+        pagings.get(this)?.load(mode);
+      },
+      onrefresh() {
+        this.loadMaterialList('refresh');
+      },
+      reactBottom() {
+        this.loadMaterialList('add');
+      },
+    },
+  });
 }
