@@ -253,6 +253,9 @@ export function createPosterQueue(options: PosterQueueOptions = {}): PosterQueue
     run(job) {
       return new Promise<PosterJobResult>((settle) => {
         jobs.push({ job, settle, texts: readAll(job) });
+        // The page loads while the job's first record is read.
+        if (!state.address && job.items.some((it) => !('file' in it && typeof it.file === 'string')))
+          state.address = posterFrameAddress();
         state.waiting = jobs.length;
         void pump();
       });
