@@ -15,10 +15,14 @@
 //     read, a page that never answers within `timeoutMs`, an answer without a PNG data URL, a file
 //     that cannot be written, an `each` that rejects) ends that job alone: the mask hides, the
 //     user is told (`failText`), and the next job runs.
-//   queue.state.address  the address the hidden frame shows; '' while nothing is drawn. Key the
-//                        frame by it, so an earlier poster's frame can never answer a later one.
+//   queue.state.address  the address of the hidden frame; '' while there is none. One page draws
+//                        every poster of the queue: it says it is ready (`POSTER_READY`), is
+//                        handed a record with a job id, answers with the PNG data URL and that id,
+//                        and says it is ready again. An answer of another id (a poster that timed
+//                        out or was given up) is ignored. A drawing that fails drops the page, so
+//                        the next poster gets a fresh one; an idle page goes after `lingerMs`.
 //   queue.receive(message, answer)  the first record of each accepted delivery of that frame;
-//                        `answer` posts back to the frame (the record of a page that asks for it).
+//                        `answer` posts back to the frame.
 //   <poster-frame :queue="queue" /> (src/components/business) hosts the frame and its sender check.
 import { reactive } from 'vue';
 import { getShell } from '@/shell';
@@ -26,8 +30,7 @@ import { isRecord } from '@/common/guards';
 import { error } from '@/common/log';
 import { toast, withLoading } from '@/common/app/ui';
 import { base64ToSrc } from '@/common/utils/utils';
-import { POSTER_READY, POSTER_RECORD } from './handover';
-import { ADDRESS_RECORD_LIMIT } from './host';
+import { POSTER_FAILED, POSTER_READY, POSTER_RECORD } from './handover';
 
 /** The academy and puzzle poster page among the app's own files. */
 export const BUSINESS_POSTER_PAGE = './src/hybrid/html/business-poster/index.html';
@@ -59,6 +62,8 @@ export interface PosterQueueOptions {
   toFile?: (dataUrl: string) => Promise<string>;
   /** The message for a failed job; empty tells nothing (default per reason). */
   failText?: (reason: PosterFailure) => string;
+  /** How long an idle poster page is kept for the next job (default 5,000 ms). */
+  lingerMs?: number;
 }
 
 export interface PosterQueue {
@@ -77,15 +82,9 @@ const FAIL_TEXT: Record<PosterFailure, string> = {
   each: '',
 };
 
-/**
- * The poster page's address for a record's JSON text: the record rides in the fragment when it
- * fits an address, else the page asks for it over the bridge. `random` keeps addresses distinct.
- */
-export function posterJobAddress(text: string, random = Math.random()): string {
-  const pair = encodeURIComponent(text);
-  return pair.length > ADDRESS_RECORD_LIMIT
-    ? `${BUSINESS_POSTER_PAGE}#?random=${random}`
-    : `${BUSINESS_POSTER_PAGE}#?draw_data=${pair}&random=${random}`;
+/** The address of a poster page that is handed its records over the bridge; `random` keeps pages apart. */
+export function posterFrameAddress(random = Math.random()): string {
+  return `${BUSINESS_POSTER_PAGE}#?random=${random}`;
 }
 
 class JobEnd {
@@ -100,7 +99,10 @@ interface Entry {
 }
 
 interface Drawing {
+  id: number;
   text: string;
+  /** The record has been posted to the page. */
+  sent: boolean;
   /** The page has answered with its poster: the time-out and later messages no longer count. */
   answered: () => void;
   heard: boolean;
@@ -112,18 +114,36 @@ export function createPosterQueue(options: PosterQueueOptions = {}): PosterQueue
   const timeoutMs = options.timeoutMs ?? 10000;
   const toFile = options.toFile ?? base64ToSrc;
   const failText = options.failText ?? ((r: PosterFailure) => FAIL_TEXT[r]);
+  const lingerMs = options.lingerMs ?? 5000;
   const state = reactive({ address: '', waiting: 0 });
   const jobs: Entry[] = [];
   let running = false;
   let active: Entry | null = null;
   let drawing: Drawing | null = null;
+  let serial = 0;
+  // How to post to the page while it waits for a record; null while it draws or loads.
+  let idle: ((data: unknown) => void) | null = null;
+  let lingering: number | null = null;
+
+  function hand(current: Drawing, post: (data: unknown) => void): void {
+    current.sent = true;
+    post({ action: POSTER_RECORD, text: current.text, id: current.id });
+  }
+
+  // A page that failed, or answers for a poster given up, may still be busy: the next gets a new one.
+  function dropPage(): void {
+    idle = null;
+    state.address = '';
+  }
 
   // Draws one record; settles once, with its file or the reason it failed.
   function draw(text: string): Promise<{ file: string } | JobEnd> {
     const timers = getShell().timers;
     return new Promise((resolve) => {
       const current: Drawing = {
+        id: ++serial,
         text,
+        sent: false,
         heard: false,
         answered() {
           current.heard = true;
@@ -132,15 +152,19 @@ export function createPosterQueue(options: PosterQueueOptions = {}): PosterQueue
         done(outcome) {
           if (drawing !== current) return;
           drawing = null;
-          // The page goes with its poster; a next record still being read keeps no stale frame.
-          state.address = '';
           timers.clearTimeout(timer);
+          if (outcome instanceof JobEnd) dropPage();
           resolve(outcome);
         },
       };
       drawing = current;
       const timer = timers.setTimeout(() => current.done(new JobEnd('timeout')), timeoutMs);
-      state.address = posterJobAddress(text);
+      if (!state.address) state.address = posterFrameAddress();
+      else if (idle) {
+        const post = idle;
+        idle = null;
+        hand(current, post);
+      }
     });
   }
 
@@ -201,8 +225,6 @@ export function createPosterQueue(options: PosterQueueOptions = {}): PosterQueue
       const text = failText(reason);
       if (text) toast(text);
       return { ok: false, reason, files };
-    } finally {
-      state.address = '';
     }
     return { ok: true, files: files as string[] };
   }
@@ -210,6 +232,8 @@ export function createPosterQueue(options: PosterQueueOptions = {}): PosterQueue
   async function pump(): Promise<void> {
     if (running) return;
     running = true;
+    if (lingering !== null) getShell().timers.clearTimeout(lingering);
+    lingering = null;
     while (jobs.length) {
       const next = jobs.shift()!;
       state.waiting = jobs.length;
@@ -218,6 +242,10 @@ export function createPosterQueue(options: PosterQueueOptions = {}): PosterQueue
       active = null;
     }
     running = false;
+    lingering = getShell().timers.setTimeout(() => {
+      lingering = null;
+      if (!running) dropPage();
+    }, lingerMs);
   }
 
   return {
@@ -225,19 +253,25 @@ export function createPosterQueue(options: PosterQueueOptions = {}): PosterQueue
     run(job) {
       return new Promise<PosterJobResult>((settle) => {
         jobs.push({ job, settle, texts: readAll(job) });
+        // The page loads while the job's first record is read.
+        if (!state.address && job.items.some((it) => !('file' in it && typeof it.file === 'string')))
+          state.address = posterFrameAddress();
         state.waiting = jobs.length;
         void pump();
       });
     },
     receive(message, answer) {
+      if (!isRecord(message)) return;
       const current = drawing;
-      if (!current || current.heard || !isRecord(message)) return;
-      const action = message.action;
-      if (action === POSTER_READY) {
-        answer?.({ action: POSTER_RECORD, text: current.text });
+      if (message.action === POSTER_READY) {
+        if (!answer) return;
+        if (current && !current.sent) hand(current, answer);
+        else idle = answer;
         return;
       }
-      if (typeof action !== 'string' || !action.startsWith(PNG_PREFIX)) {
+      if (!current || current.heard || message.id !== current.id) return;
+      const action = message.action;
+      if (action === POSTER_FAILED || typeof action !== 'string' || !action.startsWith(PNG_PREFIX)) {
         current.done(new JobEnd('message'));
         return;
       }

@@ -5,6 +5,7 @@ import { restProduct, type ProductRecord } from '@/common/api/product';
 import { makeImageBase64 } from '@/common/app/share';
 import { setStorage } from '@/common/app/storage';
 import { createPosterQueue, type PosterQueue } from '@/common/poster/queue';
+import { POSTER_READY } from '@/common/poster/handover';
 import type { PosterDrawData } from '@/common/poster';
 import { rawInteresting } from '@/test-support/goods';
 import { ok, routeOf, sent, setupApi, type Route } from '@/test-support/request';
@@ -67,12 +68,21 @@ async function make(list: ProductRecord[]): Promise<MakingResult> {
   let result: MakingResult | undefined;
   const run = makePuzzle({ goods: list, puzzlePic: PIC, queue: q, readPicture: makeImageBase64(new Map()) });
   run.then((r) => (result = r));
+  let record: { text: string; id: number } | undefined;
+  let address = '';
+  const ready = () => q.receive({ action: POSTER_READY }, (d) => (record = d as typeof record));
   for (let i = 0; i < 400 && !result; i++) {
     await settle();
-    if (q.state.address) {
-      const text = decodeURIComponent(q.state.address.split('draw_data=')[1].split('&random=')[0]);
+    if (q.state.address && q.state.address !== address) {
+      address = q.state.address;
+      ready();
+    }
+    if (record) {
+      const { text, id } = record;
+      record = undefined;
       drawn.push(JSON.parse(text));
-      q.receive({ action: 'data:image/png;base64,' + btoa('poster' + drawn.length) });
+      q.receive({ action: 'data:image/png;base64,' + btoa('poster' + drawn.length), id });
+      ready();
     }
   }
   return result!;

@@ -189,6 +189,7 @@ export async function makePuzzle(input: MakingInput): Promise<MakingResult> {
     return { ok: false, message };
   }
   showLoading('生成中...', true);
+  let stopped = false;
   try {
     const picture = async (url: string, what: string) => {
       try {
@@ -198,24 +199,33 @@ export async function makePuzzle(input: MakingInput): Promise<MakingResult> {
       }
     };
     const base = settings.imageUrl;
-    const puzzle = await picture(input.puzzlePic, '拼图图片');
-    const couponLeft = await picture(base + COUPON_LEFT, '优惠券图片');
-    const couponRight = await picture(base + COUPON_RIGHT, '优惠券图片');
-    // The short links go strictly goods after goods; each goods' picture is read while the next
-    // link is asked, and each poster is drawn as soon as its record is ready.
+    // The shared pictures are read one after the other while the first goods' link is asked.
+    const shared = (async () => {
+      const puzzle = await picture(input.puzzlePic, '拼图图片');
+      const couponLeft = await picture(base + COUPON_LEFT, '优惠券图片');
+      const couponRight = await picture(base + COUPON_RIGHT, '优惠券图片');
+      return { puzzle, couponLeft, couponRight };
+    })();
+    shared.catch(() => (stopped = true));
+    // The short links go strictly goods after goods, none after the making stopped; each goods'
+    // picture is read while the next link is asked, and each poster is drawn once its record is ready.
     let links: Promise<unknown> = Promise.resolve();
     const records = goods.map((g, i) => {
-      const link = links.then(() => goodsToTkl(g));
+      const link = links.then(() => (stopped ? stop('') : goodsToTkl(g)));
       links = link;
       const record = link.then(async (shortUrl) => {
         const pic = typeof g.itemPic === 'string' ? g.itemPic : '';
         const own = pic ? await picture(pic, `第${i + 1}件商品图片`) : '';
-        return puzzleDrawData(g, i + 1, { puzzle, couponLeft, couponRight, picture: own, shortUrl });
+        return puzzleDrawData(g, i + 1, { ...(await shared), picture: own, shortUrl });
       });
       // A making that stopped earlier leaves the later records unread.
       record.catch(() => {});
       return record;
     });
+    // The shared pictures' failure is the one to tell, whatever the first link did.
+    const first = records[0];
+    records[0] = shared.then(() => first);
+    records[0].catch(() => {});
     const files: string[] = [];
     // One job a poster, in puzzle order: a poster is saved before the next is drawn.
     for (let k = 0; k < records.length; k++) {
@@ -247,6 +257,7 @@ export async function makePuzzle(input: MakingInput): Promise<MakingResult> {
   } catch (e) {
     return { ok: false, message: tellStop(e, 0) };
   } finally {
+    stopped = true;
     hideLoading();
   }
 }

@@ -190,17 +190,21 @@ describe('a record too long for the address', () => {
       expect(drawn).toEqual([]);
       await answer(JSON.stringify(RECORD));
       await answer(JSON.stringify({ ...RECORD, height: 997 }));
-      expect(drawn).toEqual([expect.objectContaining({ width: 750, height: 1500 })]);
+      // The business page draws every record it is handed, one after another, on one page.
+      const heights = page === 'qel-poster' ? [1500] : [1500, 997];
+      expect(drawn).toEqual(heights.map((height) => expect.objectContaining({ width: 750, height })));
       expect(posted.at(-1)).toEqual(
-        page === 'qel-poster' ? { action: 'synthesisImgFinish' } : { action: POSTER },
+        page === 'qel-poster' ? { action: 'synthesisImgFinish' } : { action: 'posterReady' },
       );
+      if (page === 'business-poster') expect(posted).toContainEqual({ action: POSTER });
     },
   );
 
-  it('an answer that is no drawing record draws nothing and posts nothing more', async () => {
+  it('an answer that is no drawing record draws nothing and says so', async () => {
     await start('business-poster', '');
     await answer('""');
     expect(drawn).toEqual([]);
-    expect(posted).toEqual([{ action: 'posterReady' }]);
+    expect(posted).toContainEqual({ action: 'posterFailed' });
+    expect(posted.at(-1)).toEqual({ action: 'posterReady' });
   });
 });
