@@ -3,7 +3,6 @@ import { spawnSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import sharp from 'sharp';
-import jsQR from 'jsqr';
 import type { Page } from 'playwright-core';
 import {
   gotoApp,
@@ -16,6 +15,7 @@ import {
   waitForToast,
   type Phone,
 } from './helpers';
+import { jsqrFind } from './qr';
 
 const account = userFor('invite');
 const zbar = spawnSync('zbarimg', ['--version']).status === 0;
@@ -59,7 +59,7 @@ const isWhite = (r: Raster, x: number, y: number) => {
 
 /** Both decoders' reading of a poster; zbarimg reads the file as it was exported. */
 function decode(r: Raster, name: string) {
-  const found = jsQR(r.data, r.width, r.height);
+  const found = jsqrFind(r.data, r.width, r.height);
   let zbarText: string | undefined;
   if (zbar) {
     const file = resolve(resultsDir, `${name}.png`);

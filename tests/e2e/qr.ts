@@ -3,6 +3,7 @@ import { spawnSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { resolve } from 'node:path';
+import jsQR, { type QRCode } from 'jsqr';
 import type { Page } from 'playwright-core';
 import { resultsDir } from './helpers';
 
@@ -51,4 +52,43 @@ export async function pictureData(page: Page, src: string): Promise<string> {
       r.readAsDataURL(blob);
     });
   }, src);
+}
+
+/**
+ * jsQR over a whole RGBA picture; when the picture around a small symbol misleads its finder
+ * search, over windows of the picture, with the location given in the whole picture's pixels.
+ */
+export function jsqrFind(data: Uint8ClampedArray, width: number, height: number): QRCode | null {
+  const whole = jsQR(data, width, height);
+  if (whole) return whole;
+  const side = Math.round(Math.min(width, height) * 0.45);
+  const step = Math.round(side / 2);
+  for (let top = 0; top + side <= height + step; top += step) {
+    for (let left = 0; left + side <= width + step; left += step) {
+      const w = Math.min(side, width - left);
+      const h = Math.min(side, height - top);
+      const part = new Uint8ClampedArray(w * h * 4);
+      for (let y = 0; y < h; y++) {
+        part.set(
+          data.subarray(((top + y) * width + left) * 4, ((top + y) * width + left + w) * 4),
+          y * w * 4,
+        );
+      }
+      const found = jsQR(part, w, h);
+      if (!found) continue;
+      const shift = (p: { x: number; y: number }) => ({ x: p.x + left, y: p.y + top });
+      const at = found.location;
+      return {
+        ...found,
+        location: {
+          ...at,
+          topLeftCorner: shift(at.topLeftCorner),
+          topRightCorner: shift(at.topRightCorner),
+          bottomLeftCorner: shift(at.bottomLeftCorner),
+          bottomRightCorner: shift(at.bottomRightCorner),
+        },
+      };
+    }
+  }
+  return null;
 }
