@@ -217,8 +217,8 @@ const COUPON_LEFT = '/h5/poster/icon_coupon_left.png?v=123';
 const COUPON_RIGHT = '/h5/poster/icon_coupon_right.png?v=123';
 
 /**
- * Makes the nine posters: the shared pictures first, then each goods' short link and drawing in
- * list order; the queue draws them one after another and each is saved before the next is drawn,
+ * Makes the nine posters: the shared pictures and the goods' short links (a few goods ahead)
+ * are asked at once; the queue draws them one after another and each is saved before the next is drawn,
  * so the album holds them in puzzle order. The loading mask ends on every path.
  */
 export async function makePuzzle(input: MakingInput): Promise<MakingResult> {
