@@ -10,7 +10,14 @@ import type { PosterDrawData } from '@/common/poster';
 import { rawInteresting } from '@/test-support/goods';
 import { ok, routeOf, sent, setupApi, type Route } from '@/test-support/request';
 import { settle } from '@/test-support/page';
-import { makePuzzle, puzzleDrawData, puzzleFailText, type MakingResult } from './puzzle';
+import {
+  LINK_LANES,
+  inOrderPool,
+  makePuzzle,
+  puzzleDrawData,
+  puzzleFailText,
+  type MakingResult,
+} from './puzzle';
 
 const PIC = 'http://kivora.test/puzzle.png';
 const picture = (n: string) => ({ statusCode: 200, data: 'data:image/png;base64,' + btoa(n) });
@@ -149,6 +156,31 @@ describe('the nine-poster puzzle', () => {
     if (n < 9) expect(loadingTitles).toEqual([]);
   });
 
+  it('asks one request for goods that are all the same, and still saves nine posters', async () => {
+    const result = await make(
+      goods(9, { itemid: '100', itemtitle: 'same', itempic: 'http://kivora.test/g0.jpg' }),
+    );
+    expect(result.ok).toBe(true);
+    expect(t.album).toHaveLength(9);
+    const asked = t.requests.map((r) => routeOf(r.url));
+    expect(asked.filter((r) => r === 'app/tb/share')).toHaveLength(1);
+    expect(asked.filter((r) => r === 'app/getShortUrl')).toHaveLength(1);
+  });
+
+  it('asks a few goods ahead at most, and no link once a hung request stopped the making', async () => {
+    setup({ 'app/getShortUrl': 'hang' });
+    makePuzzle({ goods: goods(9), puzzlePic: PIC, queue: q, readPicture: makeImageBase64(new Map()) });
+    const links = () => t.requests.filter((r) => /app\/(tb\/share|getShortUrl)/.test(routeOf(r.url))).length;
+    await settle(10);
+    expect(links()).toBe(2 * LINK_LANES);
+    t.clock.advance(15000);
+    await settle(10);
+    expect(t.loading.shown).toBe(false);
+    t.clock.advance(15000);
+    await settle(10);
+    expect(links()).toBe(2 * LINK_LANES);
+  });
+
   it('gives up on a request that never answers', async () => {
     setup({ 'app/getShortUrl': 'hang' });
     let result: MakingResult | undefined;
@@ -162,6 +194,40 @@ describe('the nine-poster puzzle', () => {
     expect(result?.ok).toBe(false);
     expect(t.toasts).toContain('网络繁忙，拼图生成已停止');
     expect(t.loading.shown).toBe(false);
+  });
+});
+
+describe('the in-order pool', () => {
+  it('starts tasks in index order, never more than the limit at once, and moves on past a failure', async () => {
+    const started: number[] = [];
+    const ends: ((ok: boolean) => void)[] = [];
+    let running = 0;
+    let most = 0;
+    const out = inOrderPool(6, 2, (i) => {
+      started.push(i);
+      most = Math.max(most, ++running);
+      return new Promise<number>((resolve, reject) => {
+        ends[i] = (ok) => {
+          running--;
+          if (ok) resolve(i);
+          else reject(new Error(String(i)));
+        };
+      });
+    });
+    out.forEach((p) => p.catch(() => {}));
+    await settle();
+    expect(started).toEqual([0, 1]);
+    ends[1](false);
+    await settle();
+    expect(started).toEqual([0, 1, 2]);
+    for (const i of [0, 2, 3, 4, 5]) {
+      ends[i](true);
+      await settle();
+    }
+    expect(started).toEqual([0, 1, 2, 3, 4, 5]);
+    expect(most).toBe(2);
+    await expect(out[5]).resolves.toBe(5);
+    await expect(out[1]).rejects.toThrow('1');
   });
 });
 

@@ -122,7 +122,10 @@ function within<T>(job: Promise<T>, ms: number): Promise<T | undefined> {
   });
 }
 
-async function ask(path: string, params: Record<string, unknown>): Promise<unknown> {
+/** Asks one request of the making; the answer's data, or why the making stops. */
+type Asker = (path: string, params: Record<string, unknown>) => Promise<unknown>;
+
+const ask: Asker = async (path, params) => {
   const outcome = await within(
     settleRequest('puzzle', path, (success, failure) => privateRequestForm(path, params, success, failure)),
     REQUEST_WAIT_MS,
@@ -131,11 +134,30 @@ async function ask(path: string, params: Record<string, unknown>): Promise<unkno
   // A failure or a refusal has been told by the request layer or by settleRequest.
   if (!outcome.ok || Number(outcome.envelope?.code) !== 200) throw new MakingStopped(path, true);
   return outcome.data;
+};
+
+// The request layer drops an identical request while one is pending: two equal goods share one ask.
+function askingOnce(): Asker {
+  const asked = new Map<string, Promise<unknown>>();
+  return (path, params) => {
+    const key = path + JSON.stringify(params);
+    let p = asked.get(key);
+    if (!p) asked.set(key, (p = ask(path, params)));
+    return p;
+  };
 }
 
-/** The goods' short landing link: its password, the one landing address (values encoded once), shortened. */
-export async function goodsToTkl(g: ProductRecord): Promise<string> {
-  const data = await ask('app/tb/share', {
+/**
+ * The goods' short landing link: its password, the one landing address (values encoded once),
+ * shortened. `live` is asked before each request, so a making that stopped asks nothing more.
+ */
+export async function goodsToTkl(
+  g: ProductRecord,
+  send: Asker = ask,
+  live: () => boolean = () => true,
+): Promise<string> {
+  if (!live()) return stop('');
+  const data = await send('app/tb/share', {
     itemId: g.itemId,
     title: g.itemTitle ?? '',
     pic: typeof g.itemPic === 'string' ? g.itemPic : '',
@@ -144,9 +166,27 @@ export async function goodsToTkl(g: ProductRecord): Promise<string> {
   const tkl = isRecord(data) ? text(data.tkl) : '';
   if (!tkl) return stop('淘口令获取失败');
   const { longUrl } = tklLongUrl(tkl, { title: text(g.itemTitle), tips: text(g.couponMoney) });
-  const short = text(await ask('app/getShortUrl', { key: settings.shortLinkKey, longUrl }));
+  if (!live()) return stop('');
+  const short = text(await send('app/getShortUrl', { key: settings.shortLinkKey, longUrl }));
   return short || stop('短链接生成失败');
 }
+
+/** Starts task(0), task(1), … in index order with at most `limit` running; one promise per index. */
+export function inOrderPool<T>(n: number, limit: number, task: (i: number) => Promise<T>): Promise<T>[] {
+  const opens: (() => void)[] = [];
+  const gates = Array.from({ length: n }, () => new Promise<void>((open) => opens.push(open)));
+  let next = 0;
+  const startNext = () => {
+    if (next < n) opens[next++]();
+  };
+  const out = gates.map((gate, i) => gate.then(() => task(i)));
+  for (const p of out) p.then(startNext, startNext);
+  for (let k = 0; k < Math.min(limit, n); k++) startNext();
+  return out;
+}
+
+/** How many goods' links are asked at once while the posters are drawn. */
+export const LINK_LANES = 3;
 
 const failureOf = (p: Promise<unknown>): Promise<unknown> =>
   p.then(
@@ -177,8 +217,8 @@ const COUPON_LEFT = '/h5/poster/icon_coupon_left.png?v=123';
 const COUPON_RIGHT = '/h5/poster/icon_coupon_right.png?v=123';
 
 /**
- * Makes the nine posters: the shared pictures first, then each goods' short link and drawing in
- * list order; the queue draws them one after another and each is saved before the next is drawn,
+ * Makes the nine posters: the shared pictures and the goods' short links (a few goods ahead)
+ * are asked at once; the queue draws them one after another and each is saved before the next is drawn,
  * so the album holds them in puzzle order. The loading mask ends on every path.
  */
 export async function makePuzzle(input: MakingInput): Promise<MakingResult> {
@@ -207,13 +247,19 @@ export async function makePuzzle(input: MakingInput): Promise<MakingResult> {
       return { puzzle, couponLeft, couponRight };
     })();
     shared.catch(() => (stopped = true));
-    // The short links go strictly goods after goods, none after the making stopped; each goods'
-    // picture is read while the next link is asked, and each poster is drawn once its record is ready.
-    let links: Promise<unknown> = Promise.resolve();
+    // The links are asked ahead, a few goods at a time in list order; none after the making
+    // stopped, nor past a goods whose link failed (the making ends there). Each goods' picture is
+    // read once its link is in, and each poster is drawn once its record is ready.
+    let failedAt = PUZZLE_SIZE;
+    const send = askingOnce();
+    const links = inOrderPool(goods.length, LINK_LANES, (i) => {
+      const live = () => !stopped && i < failedAt;
+      const link = goodsToTkl(goods[i], send, live);
+      link.catch(() => (failedAt = Math.min(failedAt, i)));
+      return link;
+    });
     const records = goods.map((g, i) => {
-      const link = links.then(() => (stopped ? stop('') : goodsToTkl(g)));
-      links = link;
-      const record = link.then(async (shortUrl) => {
+      const record = links[i].then(async (shortUrl) => {
         const pic = typeof g.itemPic === 'string' ? g.itemPic : '';
         const own = pic ? await picture(pic, `第${i + 1}件商品图片`) : '';
         return puzzleDrawData(g, i + 1, { ...(await shared), picture: own, shortUrl });
