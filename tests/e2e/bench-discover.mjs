@@ -3,13 +3,11 @@
 // nine posters drawn in the hidden frame and saved), unthrottled and on the phone profile. Prints
 // the medians; never fails on a figure.
 //   node tests/e2e/bench-discover.mjs      (BENCH_RUNS, default 7; KIVORA_DIST, KIVORA_SKIP_BUILD)
-import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
 import { findChromium } from './find-chromium.mjs';
-import { applyProfile, benchArgs, median } from './profiles.mjs';
+import { applyProfile, benchArgs, median, buildForBench } from './profiles.mjs';
 
 const root = resolve(import.meta.dirname, '../..');
 const dist = resolve(root, process.env.KIVORA_DIST || 'dist-bench');
@@ -19,16 +17,7 @@ const TOKEN = 'e2e-token-discover-2';
 const PUZZLE = '.kv-page[data-route="pages/business/interestingDetail"]';
 const TARGETS = { unthrottled: 4000, phone: 10000 };
 
-function build() {
-  if (process.env.KIVORA_SKIP_BUILD === '1' && existsSync(resolve(dist, 'index.html'))) return;
-  const vite = resolve(root, 'node_modules/.bin/vite');
-  const run = spawnSync(vite, ['build', '--logLevel', 'warn', '--outDir', dist, '--emptyOutDir'], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, VITE_TEST_HANDLES: '1' },
-  });
-  if (run.status !== 0) throw new Error(`vite build failed (exit ${run.status ?? run.signal})`);
-}
+const build = () => buildForBench(root, dist);
 
 // Runs in the page before the app: signed in, the agreement accepted.
 function signedIn(token) {

@@ -3,12 +3,10 @@
 // section; unthrottled and on the phone profile, each run in a fresh context (cold caches). Prints
 // the medians; never fails on a figure.
 //   node tests/e2e/bench-invite.mjs      (BENCH_RUNS, default 7; KIVORA_DIST, KIVORA_SKIP_BUILD)
-import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { findChromium } from './find-chromium.mjs';
-import { applyProfile, benchArgs, median, PROFILES } from './profiles.mjs';
+import { applyProfile, benchArgs, median, PROFILES, buildForBench } from './profiles.mjs';
 import { startSandbox } from '../../sandbox/server.mjs';
 import { testAccount } from '../../sandbox/data/users.mjs';
 
@@ -17,16 +15,7 @@ const dist = resolve(root, process.env.KIVORA_DIST || 'dist-bench');
 const RUNS = Number(process.env.BENCH_RUNS) || 7;
 const ROUTE = 'pages/team/invite_friend';
 
-function build() {
-  if (process.env.KIVORA_SKIP_BUILD === '1' && existsSync(resolve(dist, 'index.html'))) return;
-  const vite = resolve(root, 'node_modules/.bin/vite');
-  const run = spawnSync(vite, ['build', '--logLevel', 'warn', '--outDir', dist, '--emptyOutDir'], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, VITE_TEST_HANDLES: '1' },
-  });
-  if (run.status !== 0) throw new Error(`vite build failed (exit ${run.status ?? run.signal})`);
-}
+const build = () => buildForBench(root, dist);
 
 // One run: the app settles on the home tab, then the invite page is opened and watched until its
 // first card carries an exported poster.

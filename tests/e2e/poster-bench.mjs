@@ -3,28 +3,18 @@
 // pictures given as data URLs, as the page measures it; unthrottled and at 4× CPU. Prints the
 // medians; never fails on a figure.
 //   node tests/e2e/poster-bench.mjs      (POSTER_BENCH_RUNS, default 15; KIVORA_DIST, KIVORA_SKIP_BUILD)
-import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
 import { findChromium } from './find-chromium.mjs';
-import { applyProfile, benchArgs, median, PROFILES } from './profiles.mjs';
+import { applyProfile, benchArgs, median, PROFILES, buildForBench } from './profiles.mjs';
 
 const root = resolve(import.meta.dirname, '../..');
 const dist = resolve(root, process.env.KIVORA_DIST || 'dist-bench');
 const RUNS = Number(process.env.POSTER_BENCH_RUNS) || 15;
 const PAGE = 'src/hybrid/html/business-poster/index.html';
 
-function build() {
-  if (process.env.KIVORA_SKIP_BUILD === '1' && existsSync(resolve(dist, PAGE))) return;
-  const vite = resolve(root, 'node_modules/.bin/vite');
-  const run = spawnSync(vite, ['build', '--logLevel', 'warn', '--outDir', dist, '--emptyOutDir'], {
-    cwd: root,
-    stdio: 'inherit',
-  });
-  if (run.status !== 0) throw new Error(`vite build failed (exit ${run.status ?? run.signal})`);
-}
+const build = () => buildForBench(root, dist, { handles: false, marker: PAGE });
 
 // Photo-like pictures (gradients and noise, so they compress like photos), as JPEG data URLs.
 function makePictures(page) {

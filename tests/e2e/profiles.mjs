@@ -1,4 +1,7 @@
 // The two device profiles the benchmarks run on, set through the DevTools protocol.
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
 
 /** Unthrottled, and a phone: CPU slowed 4×, 1.6 Mbps down / 750 Kbps up, 150 ms latency. */
 export const PROFILES = {
@@ -37,4 +40,19 @@ export function benchArgs() {
     '--no-first-run',
     ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
   ];
+}
+
+/**
+ * Builds the app into `dist` for a bench (with the browser tests' handles unless `handles` is
+ * false); KIVORA_SKIP_BUILD=1 keeps a build that already holds `marker`.
+ */
+export function buildForBench(root, dist, { handles = true, marker = 'index.html' } = {}) {
+  if (process.env.KIVORA_SKIP_BUILD === '1' && existsSync(resolve(dist, marker))) return;
+  const vite = resolve(root, 'node_modules/.bin/vite');
+  const run = spawnSync(vite, ['build', '--logLevel', 'warn', '--outDir', dist, '--emptyOutDir'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: handles ? { ...process.env, VITE_TEST_HANDLES: '1' } : process.env,
+  });
+  if (run.status !== 0) throw new Error(`vite build failed (exit ${run.status ?? run.signal})`);
 }

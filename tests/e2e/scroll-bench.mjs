@@ -3,13 +3,11 @@
 // the phone profile. Prints the medians; never fails on a figure.
 //   node tests/e2e/scroll-bench.mjs   (SCROLL_BENCH_RUNS, default 7; SCROLL_BENCH_PROFILES, default
 //   "unthrottled,phone"; KIVORA_DIST, KIVORA_SKIP_BUILD)
-import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
 import { findChromium } from './find-chromium.mjs';
-import { applyProfile, benchArgs, median } from './profiles.mjs';
+import { applyProfile, benchArgs, median, buildForBench } from './profiles.mjs';
 
 export { measurePoster } from './poster-bench.mjs';
 
@@ -20,16 +18,7 @@ const HOME = '.kv-page[data-route="pages/index/index"]';
 const GOODS = 500;
 const STALL_MS = 90_000;
 
-function build() {
-  if (process.env.KIVORA_SKIP_BUILD === '1' && existsSync(resolve(dist, 'index.html'))) return;
-  const vite = resolve(root, 'node_modules/.bin/vite');
-  const run = spawnSync(vite, ['build', '--logLevel', 'warn', '--outDir', dist, '--emptyOutDir'], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, VITE_TEST_HANDLES: '1' },
-  });
-  if (run.status !== 0) throw new Error(`vite build failed (exit ${run.status ?? run.signal})`);
-}
+const build = () => buildForBench(root, dist);
 
 // Runs in the page before the app: the agreement accepted and the day's activity popup seen, so
 // no mask swallows the scrolling.
