@@ -1,27 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 import { gotoApp, openPhone, screenshot, settled, userFor, waitForToast, type Phone } from './helpers';
+import { decodeQr } from './qr';
 
 const account = userFor('academy');
-const JSQR = createRequire(import.meta.url).resolve('jsqr/dist/jsQR.js');
 const PAGE = '.kv-page:not(.kv-page--hidden)[data-route="pages/business/business"]';
-
-async function decodeQr(page: Page, src: string): Promise<string | null> {
-  if (!(await page.evaluate(() => typeof (window as any).jsQR === 'function')))
-    await page.addScriptTag({ path: JSQR });
-  return page.evaluate(async (s) => {
-    const img = new Image();
-    img.src = s;
-    await img.decode();
-    const c = document.createElement('canvas');
-    [c.width, c.height] = [img.naturalWidth, img.naturalHeight];
-    const ctx = c.getContext('2d')!;
-    ctx.drawImage(img, 0, 0);
-    const d = ctx.getImageData(0, 0, c.width, c.height);
-    return (window as any).jsQR(d.data, c.width, c.height)?.data ?? null;
-  }, src);
-}
 
 const albumCount = (page: Page) =>
   page.locator('[data-testid="device-effects"] li[data-kind="album"]').count();

@@ -145,6 +145,40 @@ export function posterHeadViews(goods: ShareGoods, platform: string): PosterView
   ];
 }
 
+/** The foot of a goods poster from `top` down: how to order, the QR code and its caption. */
+export function howToOrderViews(top: number, qr: string): PosterView[] {
+  return [
+    { type: 'rect', content: '', left: 22, top, width: 400, height: 300, background: '#feeeef' },
+    {
+      type: 'text',
+      content: '如何下单？',
+      left: 45,
+      top: top + 70,
+      fontSize: 28,
+      fontWeight: 'bold',
+      color: '#f8070d',
+    },
+    {
+      type: 'text',
+      content: ['1.长按识别二维码', '2.打开页面后即可领券购买', '3.下载APP获取更多优惠'].join('\n'),
+      left: 50,
+      top: top + 120,
+      fontSize: 24,
+      color: '#f8070d',
+    },
+    { type: 'qrcode', content: qr, left: 450, top, size: 250, color: '#000' },
+    {
+      type: 'text',
+      content: '长按二维码领券购买',
+      left: 450,
+      top: top + 290,
+      width: 300,
+      fontSize: 28,
+      color: '#808080',
+    },
+  ];
+}
+
 /** The coupon tag of a goods poster: its two ends, the red middle and the amount. */
 export function couponTagViews(couponMoney: unknown, coupons: CouponPictures): PosterView[] {
   return [
@@ -219,34 +253,7 @@ export function goodsPosterData(
       fontSize: 56,
       textAlign: 'center',
     },
-    { type: 'rect', content: '', left: 22, top: a + 380, width: 400, height: 300, background: '#feeeef' },
-    {
-      type: 'text',
-      content: '如何下单？',
-      left: 45,
-      top: a + 450,
-      fontSize: 28,
-      fontWeight: 'bold',
-      color: '#f8070d',
-    },
-    {
-      type: 'text',
-      content: ['1.长按识别二维码', '2.打开页面后即可领券购买', '3.下载APP获取更多优惠'].join('\n'),
-      left: 50,
-      top: a + 500,
-      fontSize: 24,
-      color: '#f8070d',
-    },
-    { type: 'qrcode', content: shareUrlNew, left: 450, top: a + 380, size: 250, color: '#000' },
-    {
-      type: 'text',
-      content: '长按二维码领券购买',
-      left: 450,
-      top: a + 670,
-      width: 300,
-      fontSize: 28,
-      color: '#808080',
-    },
+    ...howToOrderViews(a + 380, shareUrlNew),
   ];
 
   return {

@@ -2,6 +2,7 @@
 // figure, share counts, the topic tiles and the topic poster. Pure, so each rule is tested alone.
 import { filled, isNumeric, isRecord, list, num, text, type AnyRecord } from '@/common/guards';
 import type { PosterDrawData, PosterView } from '@/common/poster';
+import { howToOrderViews } from '@/common/poster/goods';
 import { getImageUrl, getWebUrl } from '@/common/app/constants';
 import { rpxToPx } from '@/common/utils/screen';
 
@@ -246,35 +247,6 @@ export function subjectPoster(record: AnyRecord): PosterDrawData {
       },
     );
   }
-  views.push(
-    { type: 'rect', content: '', left: 22, top: 1130, width: 400, height: 300, background: '#feeeef' },
-    {
-      type: 'text',
-      content: '如何下单？',
-      left: 45,
-      top: 1200,
-      fontSize: 28,
-      fontWeight: 'bold',
-      color: '#f8070d',
-    },
-    {
-      type: 'text',
-      content: ['1.长按识别二维码', '2.打开页面后即可领券购买', '3.下载APP获取更多优惠'].join('\n'),
-      left: 50,
-      top: 1250,
-      fontSize: 24,
-      color: '#f8070d',
-    },
-    { type: 'qrcode', content: webQrPicture(), left: 450, top: 1130, size: 250, color: '#000' },
-    {
-      type: 'text',
-      content: '长按二维码领券购买',
-      left: 450,
-      top: 1420,
-      width: 300,
-      fontSize: 28,
-      color: '#808080',
-    },
-  );
+  views.push(...howToOrderViews(1130, webQrPicture()));
   return { width: 750, height: 2250, background: '#fff', views };
 }

@@ -1,6 +1,7 @@
 // The fixed record the canvas test page draws; its pictures come from the image host.
 import { settings } from '@/settings';
 import type { PosterDrawData } from '@/common/poster';
+import { howToOrderViews } from '@/common/poster/goods';
 
 const GOODS_ID = '774985356280';
 
@@ -88,41 +89,7 @@ export function samplePoster(): PosterDrawData {
         fontSize: 56,
         textAlign: 'center',
       },
-      { type: 'rect', content: '', left: 22, top: 1130, width: 400, height: 300, background: '#feeeef' },
-      {
-        type: 'text',
-        content: '如何下单？',
-        left: 45,
-        top: 1200,
-        fontSize: 28,
-        fontWeight: 'bold',
-        color: '#f8070d',
-      },
-      {
-        type: 'text',
-        content: '1.长按识别二维码\n2.打开页面后即可领券购买\n3.下载APP获取更多优惠',
-        left: 50,
-        top: 1250,
-        fontSize: 24,
-        color: '#f8070d',
-      },
-      {
-        type: 'qrcode',
-        content: `${img}/goods/${GOODS_ID}-2.jpg`,
-        left: 450,
-        top: 1130,
-        size: 250,
-        color: '#000',
-      },
-      {
-        type: 'text',
-        content: '长按二维码领券购买',
-        left: 450,
-        top: 1420,
-        width: 300,
-        fontSize: 28,
-        color: '#808080',
-      },
+      ...howToOrderViews(1130, `${img}/goods/${GOODS_ID}-2.jpg`),
     ],
   };
 }
