@@ -1,7 +1,6 @@
 // What the plate components share: the plate record, its style objects made ready for a view,
 // and the visible items of a plate.
 import type { ContentItem } from '@/common/api/content';
-import DOMPurify from 'dompurify';
 import { fillStyleUnit } from '@/common/utils/utils';
 import { isRecord } from '@/common/guards';
 
@@ -66,7 +65,7 @@ export function itemStyle(item: ContentItem): Record<string, string> {
 }
 
 /** Server text as safe markup: line feeds become line breaks, scripts and handlers are dropped. */
-export function textMarkup(content: unknown): string {
+export function textMarkup(content: unknown, sanitize: (html: string) => string): string {
   if ((typeof content !== 'string' && typeof content !== 'number') || content === '') return '';
-  return DOMPurify.sanitize(String(content).replace(/\r?\n/g, '<br>'));
+  return sanitize(String(content).replace(/\r?\n/g, '<br>'));
 }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
+import { flushPromises } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import { setupApi } from '@/test-support/request';
 import type { TestShell } from '@/shell/test';
@@ -107,7 +108,7 @@ describe('the plate list', () => {
       { components: 'textContent', data: '<b>省钱</b><script>alert(1)</script>' },
       { components: 'textContent', data: { not: 'text' } },
     ]);
-    await nextTick();
+    await flushPromises();
     expect(sanitize.mock.calls.map((c) => c[0])).toEqual([
       '领券<br>购物',
       '<b>省钱</b><script>alert(1)</script>',

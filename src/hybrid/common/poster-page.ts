@@ -118,6 +118,21 @@ export function startPosterPage(hooks: PosterPageHooks): void {
   });
 }
 
+// The page settles (a frame or more) before the timer that draws fires: the pictures decode
+// meanwhile, each address once.
+function decodeEarly(data: PosterDrawData): (src: string) => Promise<HTMLImageElement> {
+  const early = new Map<string, Promise<HTMLImageElement>>();
+  for (const view of Array.isArray(data.views) ? data.views : []) {
+    const src = view?.type === 'image' && typeof view.content === 'string' ? view.content : '';
+    if (!src || early.has(src)) continue;
+    const picture = loadImage(src);
+    // A failure is the drawing's to report, when it asks for the picture.
+    picture.catch(() => {});
+    early.set(src, picture);
+  }
+  return (src) => early.get(src) ?? loadImage(src);
+}
+
 // Creates the state for the record and draws it.
 function begin(hooks: PosterPageHooks, data: PosterDrawData | null): void {
   const state: PosterPageState = { canvasDrawData: data, base64image: '', qrcode_content: '' };
@@ -125,11 +140,12 @@ function begin(hooks: PosterPageHooks, data: PosterDrawData | null): void {
   document.body.classList.add('is-ready');
   const canvas = $<HTMLCanvasElement>('#poster-canvas');
   if (!data || !canvas || typeof canvas.getContext !== 'function') return;
+  const pictureOf = decodeEarly(data);
   // A timer, not an animation frame: a web view kept off screen gets no frames.
   window.setTimeout(() => {
     performance.mark('poster-draw-start');
     drawPoster(canvas, data, {
-      loadImage,
+      loadImage: pictureOf,
       onQrCode(content) {
         state.qrcode_content = content;
         hooks.qrcode?.(state);
