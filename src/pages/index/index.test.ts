@@ -152,6 +152,27 @@ describe('the home page', () => {
     expect(t.opened.at(-1)).toEqual({ way: 'navigateTo', url: '/pages/product/search' });
   });
 
+  it('scrolling far down changes nothing the view reads, yet the category bar follows an offset measured later', async () => {
+    const w = open();
+    w.vm.plateListHeight = 5000;
+    callPageHook(w.vm, 'onPageScroll', { scrollTop: 9000 });
+    await nextTick();
+    let changes = 0;
+    w.vm.$watch('pageScrollTop', () => changes++);
+    for (const top of [9500, 10000, 11000]) callPageHook(w.vm, 'onPageScroll', { scrollTop: top });
+    await nextTick();
+    expect(changes).toBe(0);
+    expect(w.vm.headerPosition).toBe('fixed');
+    // The plates measured taller, still above the offset scrolled to: the bar stays pinned...
+    w.vm.plateListHeight = 8000;
+    await nextTick();
+    expect(w.vm.headerPosition).toBe('fixed');
+    // ...and lets go once they reach below it.
+    w.vm.plateListHeight = 14000;
+    await nextTick();
+    expect(w.vm.headerPosition).toBe('static');
+  });
+
   it('a pull-down refresh reloads page 1 and stops the animation with its reply; a failed load can be retried', async () => {
     const w = open();
     useStore().setAppUIShowData({ appListDataFrom: { home: 'tb' } });

@@ -29,10 +29,30 @@ const TELEPORT = '#kv-screen';
 
 const APP_SCHEMES: Record<string, string> = { 'taobao://': 'com.taobao.taobao' };
 
-function systemInfo(): SystemInfo {
+// The screen's size as its observer last saw it: pages ask for it while they render, and reading
+// it off the element there would force a layout in the middle of every render.
+let screenSize: { el: HTMLElement; width: number; height: number } | undefined;
+
+function measureScreen(): { width: number; height: number } {
   const screen = document.getElementById('kv-screen');
-  const width = screen?.clientWidth || Math.min(window.innerWidth, 375);
-  const height = screen?.clientHeight || window.innerHeight;
+  if (screen && screenSize?.el === screen) return screenSize;
+  const size = {
+    width: screen?.clientWidth || Math.min(window.innerWidth, 375),
+    height: screen?.clientHeight || window.innerHeight,
+  };
+  if (screen && typeof ResizeObserver === 'function') {
+    const seen = { el: screen, ...size };
+    screenSize = seen;
+    new ResizeObserver(() => {
+      seen.width = screen.clientWidth || Math.min(window.innerWidth, 375);
+      seen.height = screen.clientHeight || window.innerHeight;
+    }).observe(screen);
+  }
+  return size;
+}
+
+function systemInfo(): SystemInfo {
+  const { width, height } = measureScreen();
   const ios = deviceSetting('platform') === 'ios';
   return {
     platform: ios ? 'ios' : 'android',
