@@ -8,8 +8,8 @@
 //   2. scrolling the feed and 3. the poster, from tests/e2e/scroll-bench.mjs when it is there;
 //   4. the request layer at 4× CPU: time added per request over a bare fetch of the same path,
 //      with the console sent to a no-op sink and live.
-// BENCH_RUNS (default 7) sets the timed runs per profile, interleaved app / blank; BENCH_ONLY
-// (e.g. "1,4") runs only those steps.
+// BENCH_RUNS (default 7) sets the timed runs per profile, interleaved app / blank, and
+// SCROLL_BENCH_RUNS those of the scrolling alone; BENCH_ONLY (e.g. "1,4") runs only those steps.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -23,6 +23,10 @@ const dist = resolve(root, process.env.KIVORA_DIST || 'dist-bench');
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 7);
 const REQUESTS = 60;
 const ONLY = (process.env.BENCH_ONLY ?? '').split(',').filter(Boolean);
+const wanted = (step) => !ONLY.length || ONLY.includes(step);
+// A phone-profile scroll to 500 goods takes two to three minutes; the runs get a limit each.
+const SCROLL_RUNS = Math.max(1, Number(process.env.SCROLL_BENCH_RUNS) || RUNS);
+const SCROLL_RUN_LIMIT = { unthrottled: 90_000, phone: 300_000 };
 const HOME = '.kv-page[data-route="pages/index/index"]';
 const AGREED = { global_firstJoinAppAgreeRules: '1' };
 const PROFILES = {
@@ -333,12 +337,12 @@ async function scrollTargets(browser, home) {
     pathToFileURL(resolve(import.meta.dirname, 'scroll-bench.mjs')).href
   );
   const mb = (b) => (b / 1048576).toFixed(1) + ' MB';
-  for (const profile of ['unthrottled', 'phone']) {
+  for (const profile of wanted('2') ? ['unthrottled', 'phone'] : []) {
     const target = `2 scrolling 500 goods, ${profile}`;
     try {
       const r = await withTimeout(
-        measureScroll({ browser, url: home, profile, runs: RUNS }),
-        240_000,
+        measureScroll({ browser, url: home, profile, runs: SCROLL_RUNS }),
+        SCROLL_RUNS * SCROLL_RUN_LIMIT[profile],
         target,
       );
       const ok = profile === 'phone' ? r.longest <= 50 : r.longTasks === 0;
@@ -352,6 +356,7 @@ async function scrollTargets(browser, home) {
       report(target, `FAILED: ${e.message.split('\n')[0]}`);
     }
   }
+  if (!wanted('3')) return;
   const target = '3 poster, 4× CPU';
   try {
     const r = await withTimeout(
@@ -419,7 +424,11 @@ async function main() {
     const steps = [
       ['1 home tab', () => homeTargets(browser, home, blank), 240_000],
       // Each of its targets has a limit of its own; this one only stops a run that hangs.
-      ['2/3 scrolling and poster', () => scrollTargets(browser, home), 900_000],
+      [
+        '2/3 scrolling and poster',
+        () => scrollTargets(browser, home),
+        SCROLL_RUNS * (SCROLL_RUN_LIMIT.unthrottled + SCROLL_RUN_LIMIT.phone) + 300_000,
+      ],
       ['4 request layer', () => requestTargets(browser, home), 240_000],
     ];
     for (const [name, run, limit] of steps) {
