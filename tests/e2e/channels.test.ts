@@ -46,6 +46,20 @@ async function follow(phone: Phone, link: Record<string, unknown>): Promise<void
 }
 
 const cards = (page: Page, route: string) => page.locator(`${pageOf(route)} .goods-card`);
+// Goods a page's lists hold: a list that draws only the runs near the screen says its count.
+const listed = (page: Page, route: string) =>
+  page
+    .locator(pageOf(route))
+    .evaluate((el) =>
+      [...el.querySelectorAll<HTMLElement>('[data-product-list]')].reduce(
+        (n, l) =>
+          n +
+          (l.dataset.count !== undefined
+            ? Number(l.dataset.count)
+            : l.querySelectorAll('.goods-card').length),
+        0,
+      ),
+    );
 const footer = (page: Page, route: string) => page.locator(`${pageOf(route)} [data-load-more]`);
 
 /** Scrolls to the end until the footer says the list has ended; returns how many scrolls it took. */
@@ -113,7 +127,7 @@ describe('the channel lists', () => {
     await screenshot(page, 'channels-flash-running');
 
     await pageToEnd(page, route);
-    expect(await cards(page, route).count()).toBe(26);
+    expect(await listed(page, route)).toBe(26);
     expect(calls.map((c) => c.body)).toEqual([
       { minId: 1, hourType: running + 1 },
       { minId: 2, hourType: running + 1 },
@@ -165,7 +179,7 @@ describe('the channel lists', () => {
     await screenshot(page, 'channels-low-price');
     await pageToEnd(page, route);
     const cheap = buildCatalogue().filter((g) => g.platform === 'tb' && g.endPrice <= 9.9).length;
-    expect(await cards(page, route).count()).toBe(cheap);
+    expect(await listed(page, route)).toBe(cheap);
     await page.evaluate(() => (window as any).__kivora.shell.pages.back(1));
   });
 
@@ -184,7 +198,7 @@ describe('the channel lists', () => {
     await screenshot(page, 'channels-sales-list');
     await pageToEnd(page, route);
     const women = buildCatalogue().filter((g) => g.platform === 'tb' && g.categoryName === '女装').length;
-    expect(await cards(page, route).count()).toBe(women);
+    expect(await listed(page, route)).toBe(women);
     await page.evaluate(() => (window as any).__kivora.shell.pages.back(1));
   });
 
@@ -205,7 +219,7 @@ describe('the channel lists', () => {
     await screenshot(page, 'channels-public-list');
     await pageToEnd(page, route);
     const beauty = buildCatalogue().filter((g) => g.platform === 'tb' && g.categoryName === '美妆').length;
-    expect(await cards(page, route).count()).toBe(beauty);
+    expect(await listed(page, route)).toBe(beauty);
     expect(calls.map((c) => c.body.pageId)).toEqual([1, '2']);
     await page.evaluate(() => (window as any).__kivora.shell.pages.back(1));
   });
@@ -229,7 +243,7 @@ describe('the channel lists', () => {
     await expect.poll(() => cards(page, route).count()).toBeGreaterThan(0);
     await pageToEnd(page, route);
     const jdWomen = buildCatalogue().filter((g) => g.platform === 'jd' && g.categoryName === '女装').length;
-    expect(await cards(page, route).count()).toBe(jdWomen);
+    expect(await listed(page, route)).toBe(jdWomen);
     await page.locator(`${pageOf(route)} .rf__platform`, { hasText: '拼多多' }).click();
     await expect
       .poll(() => calls.some((c) => c.url.includes('/api/tolvarenku/app/pdd/goodsList')))
@@ -323,7 +337,7 @@ describe('the channel lists of a signed-in user', () => {
     expect(calls[1].body).toEqual({ pageId: 1, pageSize: 10, specialId: '3' });
     await expect.poll(() => cards(page, route).count()).toBe(10);
     await pageToEnd(page, route);
-    expect(await cards(page, route).count()).toBeGreaterThan(10);
+    expect(await listed(page, route)).toBeGreaterThan(10);
     expect(calls.slice(1).map((c) => c.body.pageId)).toEqual(calls.slice(1).map((_c, i) => i + 1));
     await page.evaluate(() => (window as any).__kivora.shell.pages.back(1));
   });

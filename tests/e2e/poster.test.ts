@@ -141,20 +141,17 @@ describe('sharing a goods as a poster', () => {
     );
     const share = page.locator('.kv-page:not(.kv-page--hidden) [data-testid="share"]');
     await share.click();
-    // The stand-in asks for the Taobao channel authorisation before it issues a password.
+    // The stand-in asks for the Taobao channel authorisation before it issues a password; which of
+    // the two shows first is the app's to decide, not a fixed wait's.
     const grant = page.locator('.kv-alibc-auth');
-    if (
-      await grant.waitFor({ state: 'visible', timeout: 3000 }).then(
-        () => true,
-        () => false,
-      )
-    ) {
+    const sharePage = page.locator('.kv-page:not(.kv-page--hidden)[data-route="pages/product/share"]');
+    await grant.or(sharePage).first().waitFor({ timeout: 15000 });
+    if (await grant.isVisible()) {
       await grant.getByRole('button', { name: '同意授权' }).click();
       await expect.poll(() => page.locator('.kv-toast').allInnerTexts()).toContain('授权成功！');
       await share.click();
     }
-    const sharePage = page.locator('.kv-page:not(.kv-page--hidden)[data-route="pages/product/share"]');
-    await sharePage.waitFor();
+    await sharePage.waitFor({ timeout: 15000 });
     const tiles = sharePage.locator('[data-testid="picture-tile"]');
     await expect.poll(() => tiles.count()).toBe(goods.pictures.length);
     await tiles.nth(2).click();
