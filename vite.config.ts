@@ -81,9 +81,7 @@ function iconFontFile(): Plugin {
   };
 }
 
-// The home page is the first screen: fetch its code with the entry rather than after the entry ran,
-// but after the entry's own files, so that the entry runs (and start-up sends its first request)
-// while the home page's code is still arriving.
+// The home page is the first screen: fetch its code with the entry rather than after the entry ran.
 function preloadHome(): Plugin {
   return {
     name: 'kivora-preload-home',
@@ -104,12 +102,12 @@ function preloadHome(): Plugin {
         return [
           ...js.map((f) => ({
             tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, fetchpriority: 'low', href: `./${f}` },
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `./${f}` },
             injectTo: 'head' as const,
           })),
           ...css.map((f) => ({
             tag: 'link',
-            attrs: { rel: 'preload', as: 'style', crossorigin: true, fetchpriority: 'low', href: `./${f}` },
+            attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `./${f}` },
             injectTo: 'head' as const,
           })),
         ];
