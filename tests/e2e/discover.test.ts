@@ -1,5 +1,4 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 import { createDb } from '../../sandbox/data/db.mjs';
 import {
@@ -18,10 +17,10 @@ import {
   waitForToast,
   type Phone,
 } from './helpers';
+import { loadJsQr } from './qr';
 
 const user = userFor('discover');
 const SESSION = { global_sessionToken: user.token, global_firstJoinAppAgreeRules: 1 };
-const JSQR = createRequire(import.meta.url).resolve('jsqr/dist/jsQR.js');
 const top = (route: string) => `.kv-page[data-route="${route}"]:not(.kv-page--hidden)`;
 const TAB = top('pages/business/friendCircle');
 const PUZZLE = top('pages/business/interestingDetail');
@@ -40,9 +39,7 @@ async function albumPictures(page: Page): Promise<string[]> {
  * picture's at the same points of its square, and the QR code of its top square (jsQR).
  */
 async function readPosters(page: Page, posters: string[], puzzle: string) {
-  if (!(await page.evaluate(() => typeof (window as any).jsQR === 'function'))) {
-    await page.addScriptTag({ path: JSQR });
-  }
+  await loadJsQr(page);
   return page.evaluate(
     async ({ posters, puzzle, side }) => {
       const load = async (src: string) => {

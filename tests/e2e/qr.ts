@@ -12,11 +12,16 @@ const JSQR = createRequire(import.meta.url).resolve('jsqr/dist/jsQR.js');
 /** Whether Debian's zbarimg is installed. */
 export const hasZbar = spawnSync('zbarimg', ['--version']).status === 0;
 
-/** Decodes the QR code of a picture (a data URL or an address the page can load) in the page with jsQR. */
-export async function decodeQr(page: Page, src: string): Promise<string | null> {
+/** Puts jsQR into the page as `window.jsQR`, once. */
+export async function loadJsQr(page: Page): Promise<void> {
   if (!(await page.evaluate(() => typeof (window as any).jsQR === 'function'))) {
     await page.addScriptTag({ path: JSQR });
   }
+}
+
+/** Decodes the QR code of a picture (a data URL or an address the page can load) in the page with jsQR. */
+export async function decodeQr(page: Page, src: string): Promise<string | null> {
+  await loadJsQr(page);
   return page.evaluate(async (src) => {
     const img = new Image();
     img.src = src;

@@ -1,8 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createRequire } from 'node:module';
 import { gotoApp, openPhone, screenshot, settled, userFor, type Phone } from './helpers';
+import { loadJsQr } from './qr';
 
-const JSQR = createRequire(import.meta.url).resolve('jsqr/dist/jsQR.js');
 const account = userFor('sharepanel');
 
 describe('the canvas test page', () => {
@@ -22,7 +21,7 @@ describe('the canvas test page', () => {
     await gotoApp(page, 'pages/test/canvas');
     await drawn;
     await settled(page);
-    await page.addScriptTag({ path: JSQR });
+    await loadJsQr(page);
     const got = await page.evaluate(() => {
       const canvas = document.querySelector<HTMLCanvasElement>('canvas#qel-poster-canvas')!;
       const ctx = canvas.getContext('2d')!;

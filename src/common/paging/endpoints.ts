@@ -130,6 +130,18 @@ export function memberReplyRule(reply: ReplyView): ReplyVerdict {
   return { show: false, page: reply.page, loadingType: 'nomore' };
 }
 
+/** A feed of the public data host that comes whole in one reply, in the reply's `list`. */
+const wholeFeed = (path: string, kind: string): GoodsEndpoint => ({
+  path,
+  host: 'pub',
+  form: false,
+  params: () => ({}),
+  items: itemsOfList,
+  next: onePage,
+  refreshEmpties: 'at-once',
+  kind,
+});
+
 /** An academy list: `listType` and the chosen category are sent with every page. */
 function academy(path: string, listType: string, items: ItemsReader): GoodsEndpoint {
   return {
@@ -453,26 +465,8 @@ export const GOODS_ENDPOINTS = {
     params: (page) => ({ pageSize: 20, pageNo: page, status: 1 }),
   },
   // The materials page's two feeds: one reply holds the whole feed, in the reply's `list`.
-  'tvk-tb/selectedItem': {
-    path: 'tvk-tb/selectedItem',
-    host: 'pub',
-    form: false,
-    params: () => ({}),
-    items: itemsOfList,
-    next: onePage,
-    refreshEmpties: 'at-once',
-    kind: 'material',
-  },
-  'tvk-tb/getSubject': {
-    path: 'tvk-tb/getSubject',
-    host: 'pub',
-    form: false,
-    params: () => ({}),
-    items: itemsOfList,
-    next: onePage,
-    refreshEmpties: 'at-once',
-    kind: 'subject',
-  },
+  'tvk-tb/selectedItem': wholeFeed('tvk-tb/selectedItem', 'material'),
+  'tvk-tb/getSubject': wholeFeed('tvk-tb/getSubject', 'subject'),
   // The discover tab's selected goods: the reply names the next cursor.
   'product/selectedItem': {
     path: 'product/selectedItem',

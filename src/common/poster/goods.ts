@@ -145,6 +145,33 @@ export function posterHeadViews(goods: ShareGoods, platform: string): PosterView
   ];
 }
 
+/** The red box with the price after coupon, from `top` down, at the poster's right. */
+export function endPriceBoxViews(top: number, endPrice: string): PosterView[] {
+  return [
+    { type: 'rect', content: '', left: 550, top, width: 200, height: 140, background: '#fb2a52' },
+    {
+      type: 'text',
+      content: '券后价',
+      left: 550,
+      top: top + 50,
+      width: 200,
+      color: '#fff',
+      fontSize: 37,
+      textAlign: 'center',
+    },
+    {
+      type: 'text',
+      content: endPrice,
+      left: 550,
+      top: top + 110,
+      width: 200,
+      color: '#fff',
+      fontSize: 56,
+      textAlign: 'center',
+    },
+  ];
+}
+
 /** The foot of a goods poster from `top` down: how to order, the QR code and its caption. */
 export function howToOrderViews(top: number, qr: string): PosterView[] {
   return [
@@ -232,27 +259,7 @@ export function goodsPosterData(
   });
 
   const foot: PosterView[] = [
-    { type: 'rect', content: '', left: 550, top: a + 210, width: 200, height: 140, background: '#fb2a52' },
-    {
-      type: 'text',
-      content: '券后价',
-      left: 550,
-      top: a + 260,
-      width: 200,
-      color: '#fff',
-      fontSize: 37,
-      textAlign: 'center',
-    },
-    {
-      type: 'text',
-      content: endPrice,
-      left: 550,
-      top: a + 320,
-      width: 200,
-      color: '#fff',
-      fontSize: 56,
-      textAlign: 'center',
-    },
+    ...endPriceBoxViews(a + 210, endPrice),
     ...howToOrderViews(a + 380, shareUrlNew),
   ];
 

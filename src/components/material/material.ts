@@ -2,7 +2,7 @@
 // figure, share counts, the topic tiles and the topic poster. Pure, so each rule is tested alone.
 import { filled, isNumeric, isRecord, list, num, text, type AnyRecord } from '@/common/guards';
 import type { PosterDrawData, PosterView } from '@/common/poster';
-import { howToOrderViews } from '@/common/poster/goods';
+import { endPriceBoxViews, howToOrderViews } from '@/common/poster/goods';
 import { getImageUrl, getWebUrl } from '@/common/app/constants';
 import { rpxToPx } from '@/common/utils/screen';
 
@@ -222,31 +222,7 @@ export function subjectPoster(record: AnyRecord): PosterDrawData {
     height: 750,
     mode: 'scaleToFill',
   });
-  if (isPrice(endPrice)) {
-    views.push(
-      { type: 'rect', content: '', left: 550, top: 960, width: 200, height: 140, background: '#fb2a52' },
-      {
-        type: 'text',
-        content: '券后价',
-        left: 550,
-        top: 1010,
-        width: 200,
-        fontSize: 37,
-        color: '#fff',
-        textAlign: 'center',
-      },
-      {
-        type: 'text',
-        content: text(endPrice).trim(),
-        left: 550,
-        top: 1070,
-        width: 200,
-        fontSize: 56,
-        color: '#fff',
-        textAlign: 'center',
-      },
-    );
-  }
+  if (isPrice(endPrice)) views.push(...endPriceBoxViews(960, text(endPrice).trim()));
   views.push(...howToOrderViews(1130, webQrPicture()));
   return { width: 750, height: 2250, background: '#fff', views };
 }
